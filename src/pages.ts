@@ -1,0 +1,180 @@
+import type { Component } from 'vue'
+import type { RouteDef, WindowStyle } from './shell/pageStack'
+
+/** App settings of the page table. */
+export const appConfig = {
+  appName: 'Kivvo儿童端',
+  versionName: '2.5.1',
+  versionCode: 25100,
+  entryPage: 'pages/login/login',
+  window: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Kivvo', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+} as const
+
+/** Every page path; the entry page first. */
+export const pagePaths = [
+  'pages/login/login',
+  'pages/login/childLoginList',
+  'pages/lockLogin/lockLogin',
+  'pages/index/index',
+  'pages/my/my',
+  'pages/my/editGesture',
+  'pages/imageCropper/imageCropper',
+  'pages/messageCenter/messageCenter',
+  'pages/my/postComplaint',
+  'pages/my/postComplaintSuccess',
+  'pages/setting/setting',
+  'pages/my/appIntroduce',
+  'pages/360Portrait/360Portrait',
+  'pages/webView/webView',
+  'pages/webView/chatWebView',
+  'pages/aiChat/aiChat',
+  'pages/parent/parent',
+  'pages/childManagement/childManagement',
+  'pages/childManagement/addChildByLogin',
+  'pages/mission/mission',
+  'pages/mission/allMission',
+  'pages/mission/missionDetail',
+  'pages/newMission/missionDetail',
+  'pages/mission/missionPlanDetail',
+  'pages/newMission/mission',
+  'pages/newMission/missionChooseTime',
+  'pages/updateMission/mission',
+  'pages/newMission/modules/missionPlatform',
+  'pages/mission/missionPlatformDetail',
+  'pages/wish/wish',
+  'pages/wish/publishWish',
+  'pages/activity/activity',
+  'pages/activity/myActivity',
+  'pages/activity/activityDetail',
+  'pages/activity/receiveWishActivity',
+  'pages/wallet/wallet',
+  'pages/wallet/golds',
+  'pages/wallet/withdrawal',
+  'pages/wallet/withdrawalRecord',
+  'pages/wallet/keepAccount',
+  'pages/expect/expect',
+  'pages/expect/expectRecord',
+  'pages/coupon/coupon',
+  'pages/coupon/myCoupons',
+  'pages/coupon/giftDetail',
+  'pages/coupon/giftOrderDetail',
+  'pages/coupon/logisticsDetail',
+  'pages/learning/learning',
+  'pages/learning/learingDetail',
+  'pages/learning/allLearingClass',
+  'pages/learning/learingPay',
+  'pages/learning/learingTask',
+  'pages/learning/learingWriteOff',
+  'pages/shop/shop',
+  'pages/shop/myCollect',
+  'pages/shop/productDetail',
+  'pages/shop/cart',
+  'pages/order/order',
+  'pages/order/submitOrder',
+  'pages/order/orderSuccess',
+  'pages/order/myOrder',
+  'pages/order/orderDetail',
+  'pages/logistics/logistics',
+  'pages/address/address',
+  'pages/address/newAddress',
+  'shopPages/shop/shop',
+  'shopPages/shop/productDetail',
+  'shopPages/shop/myCollect',
+  'shopPages/order/myOrder',
+  'shopPages/order/orderDetail',
+  'shopPages/logistics/logistics',
+  'shopPages/coupon/coupon',
+  'shopPages/coupon/myCoupons',
+] as const
+
+export type PagePath = (typeof pagePaths)[number]
+
+/** The upgrade service's own pop-up page. */
+export const UPGRADE_POPUP_PATH = 'shell/upgrade/upgradePopup'
+
+/** Pages whose bar the shell draws: title ('' for none) and pull-down refresh. */
+const nativeBars: Record<string, [title: string, pullDownRefresh: boolean]> = {
+  'pages/shop/cart': ['购物车', false],
+  'pages/order/order': ['', false],
+  'pages/order/submitOrder': ['', false],
+  'pages/order/orderDetail': ['订单详情', false],
+  'pages/parent/parent': ['我的', false],
+  'pages/order/orderSuccess': ['支付成功', false],
+  'pages/order/myOrder': ['我的订单', false],
+  'pages/logistics/logistics': ['物流信息', false],
+  'pages/childManagement/childManagement': ['儿童管理', false],
+  'pages/childManagement/addChildByLogin': ['儿童信息', false],
+  'pages/coupon/myCoupons': ['兑换记录', true],
+  'pages/imageCropper/imageCropper': ['图片裁剪', false],
+  'pages/webView/webView': ['', false],
+  'pages/coupon/giftDetail': ['礼品详情', false],
+  'pages/coupon/logisticsDetail': ['礼品物流详情', false],
+  'pages/coupon/giftOrderDetail': ['礼品订单详情', false],
+  'pages/webView/chatWebView': ['AIVopp知(体验版)', false],
+  'pages/my/postComplaint': ['举报投诉', false],
+  'pages/my/postComplaintSuccess': ['举报投诉', false],
+  'shopPages/order/myOrder': ['我的订单', false],
+  'shopPages/order/orderDetail': ['订单详情', false],
+  'shopPages/logistics/logistics': ['物流信息', false],
+  'shopPages/coupon/myCoupons': ['兑换记录', false],
+}
+
+/** Custom-bar pages that may be pulled down to refresh. */
+const pullDownPages = new Set([
+  'pages/mission/mission',
+  'pages/mission/allMission',
+  'pages/wallet/golds',
+  'pages/shop/shop',
+  'pages/wallet/withdrawalRecord',
+  'pages/wish/wish',
+  'pages/learning/learning',
+  'pages/messageCenter/messageCenter',
+  'pages/shop/myCollect',
+  'pages/newMission/mission',
+  'pages/newMission/modules/missionPlatform',
+  'pages/expect/expectRecord',
+])
+
+/** Custom-bar pages that carry a title the shell does not draw. */
+const undrawnTitles: Record<string, string> = {
+  'pages/wallet/wallet': '我的钱包',
+  'pages/updateMission/mission': '任务',
+}
+
+export function windowStyleOf(path: string): WindowStyle {
+  const native = nativeBars[path]
+  if (native) return { customBar: false, title: native[0], pullDownRefresh: native[1] }
+  return {
+    customBar: true,
+    title: undrawnTitles[path] ?? '',
+    pullDownRefresh: pullDownPages.has(path),
+    quit: path === appConfig.entryPage || undefined,
+  }
+}
+
+type Loader = () => Promise<Component | { default: Component }>
+
+// Every page file is its own chunk; a path without a file yet opens the placeholder.
+const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const placeholder: Loader = () => import('./components/PlaceholderPage/PlaceholderPage.vue')
+
+function loaderOf(path: string): Loader {
+  if (path.startsWith('shopPages/')) return () => import('./shopPages/index').then((m) => m.shopPage(path) ?? placeholder())
+  return pageFiles[`./${path}.vue`] ?? placeholder
+}
+
+/** Paths that still open the placeholder page. */
+export async function placeholderPaths(): Promise<string[]> {
+  const { shopPageFiles } = await import('./shopPages/index')
+  return pagePaths.filter((p) => (p.startsWith('shopPages/') ? !shopPageFiles.includes(p) : !pageFiles[`./${p}.vue`]))
+}
+
+export const routes: RouteDef[] = [
+  ...pagePaths.map((path) => ({ path, style: windowStyleOf(path), load: loaderOf(path) })),
+  {
+    path: UPGRADE_POPUP_PATH,
+    style: { customBar: true, title: '', pullDownRefresh: false, popup: true, openAnimation: { type: 'fade-in', duration: 200 } },
+    load: () => import('./shell/UpgradePopup.vue'),
+  },
+]

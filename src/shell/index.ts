@@ -1,0 +1,118 @@
+import { browserStorage, type KeyValueStorage } from './storage'
+import { browserNet, type NetService } from './net'
+import { browserSystem, type SystemInfo, type SystemService } from './system'
+import { browserPush, type PushService } from './push'
+import { browserUi, type UiService } from './ui'
+import {
+  browserLauncher,
+  browserPermission,
+  browserShare,
+  browserSplash,
+  browserUpgrade,
+  type LauncherService,
+  type PermissionService,
+  type ShareService,
+  type SplashService,
+  type UpgradeService,
+} from './services'
+
+export interface Shell {
+  storage: KeyValueStorage
+  net: NetService
+  system: SystemService
+  push: PushService
+  ui: UiService
+  splash: SplashService
+  upgrade: UpgradeService
+  launcher: LauncherService
+  share: ShareService
+  permission: PermissionService
+}
+
+/**
+ * Settings a test or a developer can hand the browser shell before the app
+ * starts (window.__KIVVO_SHELL__), e.g. to run as an Android phone.
+ */
+export interface BrowserShellConfig {
+  system?: Partial<SystemInfo>
+  pushClientId?: string
+  /** Reply of the upgrade check. */
+  upgrade?: { code?: number; message?: string }
+  installedPackages?: string[]
+  /** Outcome of shares: resolve (default) or reject. */
+  shareFails?: boolean
+  permissionExplanations?: boolean
+}
+
+declare global {
+  interface Window {
+    __KIVVO_SHELL__?: BrowserShellConfig
+    /** Development handle on the running shell (push delivery, badge, last shares). */
+    __kivvoShell?: Record<string, unknown>
+  }
+}
+
+function browserShell(): Shell {
+  const cfg: BrowserShellConfig = (typeof window !== 'undefined' && window.__KIVVO_SHELL__) || {}
+  const storage = browserStorage()
+  const launcher = browserLauncher()
+  const share = browserShare()
+  const permission = browserPermission()
+  const shares: unknown[] = []
+  const explanations: unknown[] = []
+  if (cfg.installedPackages) {
+    const installed = new Set(cfg.installedPackages)
+    launcher.isPackageInstalled = (pkg) => installed.has(pkg)
+  }
+  if (cfg.shareFails !== undefined) {
+    share.share = async (opts) => {
+      shares.push(opts)
+      if (cfg.shareFails) throw new Error('share:fail cancel')
+    }
+  }
+  if (cfg.permissionExplanations) permission.setExplanations = (map) => void explanations.push(map)
+  return {
+    storage,
+    net: browserNet(),
+    system: browserSystem(cfg.system),
+    push: browserPush(storage, cfg.pushClientId),
+    ui: browserUi(),
+    splash: browserSplash(),
+    upgrade: cfg.upgrade ? { check: async () => cfg.upgrade! } : browserUpgrade(),
+    launcher,
+    share,
+    permission,
+  }
+}
+
+let current: Shell | null = null
+
+function active(): Shell {
+  if (!current) {
+    current = browserShell()
+    if (typeof window !== 'undefined') {
+      const s = current
+      window.__kivvoShell = {
+        deliverPush: (msg: unknown) => s.push.deliver(msg as never),
+        badge: () => s.push.badge(),
+      }
+    }
+  }
+  return current
+}
+
+/** The platform services; every module reads them through here so tests can swap them. */
+export const shell: Shell = new Proxy({} as Shell, {
+  get: (_t, key: keyof Shell) => active()[key],
+})
+
+/** Replaces some services (tests, other platforms). */
+export function installShell(services: Partial<Shell>): void {
+  Object.assign(active(), services)
+}
+
+/** Drops the installed services so the next read builds fresh ones. */
+export function resetShell(services: Partial<Shell> = {}): void {
+  current = null
+  if (Object.keys(services).length) installShell(services)
+}

@@ -1,0 +1,47 @@
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import type { HookGroup, PageContext } from './pageStack'
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+const groups = new WeakMap<object, HookGroup>()
+
+function groupOf(): HookGroup | null {
+  const inst = getCurrentInstance()
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!inst || !ctx) return null
+  let g = groups.get(inst)
+  if (!g) {
+    const group: HookGroup = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], loaded: false }
+    g = group
+    groups.set(inst, group)
+    ctx.groups.add(group)
+    // Runs after the whole setup, so every handler of the instance is known by then.
+    onBeforeMount(() => ctx.start(group))
+    onUnmounted(() => {
+      ctx.groups.delete(group)
+      for (const fn of group.unload) fn()
+    })
+  }
+  return g
+}
+
+function hook<K extends keyof Omit<HookGroup, 'loaded'>>(kind: K) {
+  return (fn: HookGroup[K][number]) => {
+    groupOf()?.[kind].push(fn)
+  }
+}
+
+/** The page's query, once per page instance. */
+export const onLoad = hook('load') as (fn: (query: Record<string, string>) => void) => void
+/** Each time the page comes to the top (also the first time). */
+export const onShow = hook('show') as (fn: () => void) => void
+export const onHide = hook('hide') as (fn: () => void) => void
+export const onUnload = hook('unload') as (fn: () => void) => void
+export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
+export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
+export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+
+/** The page this component belongs to. */
+export function usePage(): PageContext | null {
+  return inject(PAGE_CONTEXT, null)
+}

@@ -1,0 +1,278 @@
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+
+export interface WindowStyle {
+  /** The page draws its own bar; otherwise the shell draws one with `title` and a back control. */
+  customBar: boolean
+  title: string
+  pullDownRefresh: boolean
+  /** The system back key on this page leaves the app. */
+  quit?: boolean
+  /** Transparent window without bar or scrolling (the upgrade pop-up). */
+  popup?: boolean
+  /** Animation when the page opens, overriding the caller's. */
+  openAnimation?: { type: AnimationType; duration: number }
+}
+
+export interface RouteDef {
+  path: string
+  style: WindowStyle
+  load: () => Promise<Component | { default: Component }>
+}
+
+export type AnimationType = 'pop-in' | 'fade-in' | 'none'
+
+export interface OpenOptions {
+  animationType?: AnimationType
+  animationDuration?: number
+}
+
+type Handler = (arg?: any) => void
+
+/** Handlers that one component instance registered for its page. */
+export interface HookGroup {
+  load: Handler[]
+  show: Handler[]
+  hide: Handler[]
+  unload: Handler[]
+  pullDownRefresh: Handler[]
+  reachBottom: Handler[]
+  pageScroll: Handler[]
+  loaded: boolean
+}
+
+export class PageContext {
+  visible = false
+  readonly refreshing: Ref<boolean> = ref(false)
+  readonly groups = new Set<HookGroup>()
+  constructor(
+    readonly path: string,
+    readonly query: Record<string, string>,
+  ) {}
+
+  private run(kind: keyof Omit<HookGroup, 'loaded'>, arg?: unknown, onlyLoaded = true) {
+    for (const g of [...this.groups]) {
+      if (onlyLoaded && !g.loaded) continue
+      for (const fn of g[kind]) {
+        try {
+          fn(arg)
+        } catch (e) {
+          console.error(`page ${this.path}: ${kind} handler failed`, e)
+        }
+      }
+    }
+  }
+
+  start(group: HookGroup) {
+    if (group.loaded) return
+    group.loaded = true
+    for (const fn of group.load) fn({ ...this.query })
+    if (this.visible) for (const fn of group.show) fn()
+  }
+
+  show() {
+    if (this.visible) return
+    this.visible = true
+    this.run('show')
+  }
+
+  hide() {
+    if (!this.visible) return
+    this.visible = false
+    this.run('hide')
+  }
+
+  pullDown() {
+    this.refreshing.value = true
+    this.run('pullDownRefresh')
+  }
+
+  scrolled(scrollTop: number) {
+    this.run('pageScroll', { scrollTop })
+  }
+
+  reachedBottom() {
+    this.run('reachBottom')
+  }
+}
+
+export interface PageEntry {
+  key: number
+  path: string
+  query: Record<string, string>
+  route: RouteDef
+  component: Component
+  ctx: PageContext
+  enter: { type: AnimationType; duration: number }
+}
+
+const routes = new Map<string, RouteDef>()
+const loaded = new Map<string, Component>()
+export const stack = shallowReactive<PageEntry[]>([])
+let nextKey = 1
+
+export function registerRoutes(list: RouteDef[]): void {
+  for (const r of list) routes.set(r.path, r)
+}
+
+export function hasRoute(path: string): boolean {
+  return routes.has(path)
+}
+
+export function routeOf(path: string): RouteDef | undefined {
+  return routes.get(path)
+}
+
+function decode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** "/pages/a/b?x=1&y=2" -> path "pages/a/b", query {x: "1", y: "2"}. */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const text = typeof url === 'string' ? url : ''
+  const q = text.indexOf('?')
+  const rawPath = q >= 0 ? text.slice(0, q) : text
+  const path = rawPath.startsWith('/') ? rawPath.slice(1) : rawPath
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of text.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = decode(eq >= 0 ? part.slice(0, eq) : part)
+      query[key] = eq >= 0 ? decode(part.slice(eq + 1)) : ''
+    }
+  }
+  return { path, query }
+}
+
+async function componentOf(route: RouteDef): Promise<Component> {
+  const known = loaded.get(route.path)
+  if (known) return known
+  const mod = await route.load()
+  const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+  loaded.set(route.path, comp)
+  return comp
+}
+
+// Stack changes run one after another, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => {})
+  return run
+}
+
+async function makeEntry(url: string, anim: OpenOptions, fallback: AnimationType): Promise<PageEntry> {
+  const { path, query } = parseUrl(url)
+  const route = routes.get(path)
+  if (!route) {
+    console.error(`page "${path}" is not in the route table`)
+    throw new Error(`navigate:fail page "${path}" is not found`)
+  }
+  const component = await componentOf(route)
+  const enter = route.style.openAnimation ?? {
+    type: anim.animationType ?? fallback,
+    duration: anim.animationDuration ?? (anim.animationType === 'fade-in' ? 600 : 300),
+  }
+  return { key: nextKey++, path, query, route, component, ctx: new PageContext(path, query), enter }
+}
+
+function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function removeFrom(index: number) {
+  // Unmounting the removed pages runs their unload handlers.
+  stack.splice(index)
+}
+
+function push(entry: PageEntry) {
+  top()?.ctx.hide()
+  entry.ctx.visible = true
+  stack.push(entry)
+  syncHistory()
+}
+
+export function navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
+  return serial(async () => push(await makeEntry(url, opts, 'pop-in')))
+}
+
+export function redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url, opts, 'none')
+    if (stack.length) removeFrom(stack.length - 1)
+    push(entry)
+  })
+}
+
+export function reLaunch(url: string, opts: OpenOptions = {}): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url, opts, 'none')
+    removeFrom(0)
+    push(entry)
+  })
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    if (stack.length <= 1) return
+    const keep = Math.max(1, stack.length - Math.max(1, delta))
+    removeFrom(keep)
+    top()?.ctx.show()
+    syncHistory()
+  })
+}
+
+export function getCurrentPages(): readonly PageEntry[] {
+  return stack
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top()
+  if (t) t.ctx.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  top()?.ctx.pullDown()
+}
+
+/** The app going to the background and back hides and shows its top page. */
+export function appVisibilityChanged(visible: boolean): void {
+  if (visible) top()?.ctx.show()
+  else top()?.ctx.hide()
+}
+
+// Browser history: one guard entry above the app's own, so that the back
+// button comes to us as a popstate and we decide what it closes.
+let guarded = false
+
+function syncHistory() {
+  if (typeof window === 'undefined' || guarded) return
+  history.pushState({ kivvo: 'guard' }, '')
+  guarded = true
+}
+
+function overlayOpen(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-popup')].some(
+    (el) => !el.classList.contains('van-toast') && el.style.display !== 'none',
+  )
+}
+
+export function installHistory(): void {
+  if (typeof window === 'undefined') return
+  history.replaceState({ kivvo: 'base' }, '')
+  window.addEventListener('popstate', () => {
+    guarded = false
+    // Vant closes its own overlay on this same back step; the page stays.
+    if (overlayOpen()) return syncHistory()
+    const t = top()
+    if (!t || stack.length <= 1 || t.route.style.quit) {
+      history.back() // leave the app
+      return
+    }
+    void navigateBack(1)
+  })
+}

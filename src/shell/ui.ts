@@ -1,0 +1,90 @@
+import { reactive } from 'vue'
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  /** Tip shown above the items. */
+  alertText?: string
+}
+
+export interface UiService {
+  toast(opts: ToastOptions): void
+  showLoading(title: string, mask?: boolean): void
+  /** Hides the loading indicator; a toast that took its place stays. */
+  hideLoading(): void
+  modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Resolves with the tapped item's index, rejects on cancel. */
+  actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+/** State of the one action sheet; drawn by the shell's overlay host. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as { name: string; color?: string }[],
+  description: '',
+  resolve: null as null | ((index: number) => void),
+})
+
+export function browserUi(): UiService {
+  // Toast and loading indicator share one place: whichever came last shows.
+  let showing: 'toast' | 'loading' | null = null
+  return {
+    toast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION }) {
+      showing = 'toast'
+      showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : 'text',
+        duration,
+        forbidClick: false,
+        onClose: () => {
+          if (showing === 'toast') showing = null
+        },
+      })
+    },
+    showLoading(title, mask = true) {
+      showing = 'loading'
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } })
+    },
+    hideLoading() {
+      if (showing !== 'loading') return
+      showing = null
+      closeToast()
+    },
+    async modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const open = showCancel ? showConfirmDialog : showDialog
+      try {
+        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#ff59bd' })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    actionSheet({ itemList, itemColor, alertText = '' }) {
+      return new Promise((resolve, reject) => {
+        actionSheetState.items = itemList.map((name) => ({ name, color: itemColor }))
+        actionSheetState.description = alertText
+        actionSheetState.resolve = (index) => (index < 0 ? reject(new Error('actionSheet:fail cancel')) : resolve({ tapIndex: index }))
+        actionSheetState.show = true
+      })
+    },
+  }
+}

@@ -1,0 +1,77 @@
+import { test, expect } from '@playwright/test'
+import { deliverPush, expectTop, openApp, pageCount, resetServer } from './helpers'
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+test.describe('start-up', () => {
+  for (const [name, storage] of [
+    ['nothing stored', {}],
+    ['corrupt and foreign values', { pmx_userInfo: 'raw:{not json', pmx_childList: 'raw:"a text"', pmx_parentId: { x: 1 }, isDevelopment: 'raw:][' }],
+  ] as const) {
+    test(`the entry page is the login page with ${name}`, async ({ page }) => {
+      await openApp(page, { storage })
+      await expectTop(page, 'pages/login/login')
+      await expect(page.locator('#splash')).toHaveCount(0, { timeout: 4000 })
+    })
+  }
+})
+
+test.describe('push messages', () => {
+  test('a push opens its page on top of the stack, a second one on top of that', async ({ page }) => {
+    await openApp(page)
+    await expectTop(page, 'pages/login/login')
+    await deliverPush(page, { data: { payload: { url: '/pages/my/appIntroduce?x=1' } } })
+    await expectTop(page, 'pages/my/appIntroduce')
+    await deliverPush(page, { data: { payload: { url: '/pages/setting/setting' } } })
+    await expectTop(page, 'pages/setting/setting')
+    expect(await pageCount(page)).toBe(3)
+  })
+
+  for (const [name, msg] of [
+    ['a path outside the table', { data: { payload: { url: '/pages/nowhere/nowhere' } } }],
+    ['a full URL', { data: { payload: { url: 'https://example.com/pages/index/index' } } }],
+    ['another scheme', { data: { payload: { url: 'javascript:alert(1)' } } }],
+    ['no url', { data: { payload: {} } }],
+    ['no payload', { data: null }],
+  ] as const) {
+    test(`a push with ${name} sets the badge and opens nothing`, async ({ page }) => {
+      await openApp(page)
+      await expectTop(page, 'pages/login/login')
+      await page.evaluate(() => (window as any).__kivvoShell.deliverPush({ data: { payload: { url: '/pages/setting/setting' } } }))
+      await expectTop(page, 'pages/setting/setting')
+      await deliverPush(page, msg)
+      await page.waitForTimeout(300)
+      await expectTop(page, 'pages/setting/setting')
+      expect(await pageCount(page)).toBe(2)
+      expect(await page.evaluate(() => (window as any).__kivvoShell.badge())).toBe(0)
+    })
+  }
+})
+
+test.describe('back button and chunks', () => {
+  test('the browser back button pops the top page', async ({ page }) => {
+    await openApp(page)
+    await expectTop(page, 'pages/login/login')
+    await deliverPush(page, { data: { payload: { url: '/pages/setting/setting' } } })
+    await expectTop(page, 'pages/setting/setting')
+    await page.goBack()
+    await expectTop(page, 'pages/login/login')
+    expect(await pageCount(page)).toBe(1)
+  })
+
+  test('the shop pages load as one chunk, once', async ({ page }) => {
+    const chunks: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/shopPages-[^/]+\.js$/.test(r.url())) chunks.push(r.url())
+    })
+    await openApp(page)
+    await expectTop(page, 'pages/login/login')
+    expect(chunks).toHaveLength(0)
+    await deliverPush(page, { data: { payload: { url: '/shopPages/shop/shop' } } })
+    await expectTop(page, 'shopPages/shop/shop')
+    expect(chunks).toHaveLength(1)
+    await deliverPush(page, { data: { payload: { url: '/shopPages/order/myOrder' } } })
+    await expectTop(page, 'shopPages/order/myOrder')
+    expect(chunks).toHaveLength(1)
+  })
+})
