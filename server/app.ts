@@ -6,7 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { db, resetDb, type Child } from './db.ts'
+import { childView, db, newToken, resetDb, type Child } from './db.ts'
 import { fail, ok, TOKEN_EXPIRED } from './envelope.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -130,6 +130,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     resetDb()
     for (const fn of resetHooks) fn()
     return { ok: true }
+  })
+  // A signed-in session without going through the sign-in pages.
+  app.post('/__standin/session', async (req) => {
+    const childId = String((req.body as { childId?: string } | undefined)?.childId ?? '')
+    const c = db.current.children.find((x) => x.id === childId)
+    return c ? { token: newToken(c.id), child: childView(c) } : { error: 'no such child' }
   })
   app.post('/__standin/expireTokens', async () => {
     for (const s of db.current.sessions.values()) s.expired = true
