@@ -4,9 +4,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
+import { vantIconFontPlugin } from './build/vantIconFont.ts'
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue(), // Widget tags resolve by name: Vant's by its prefix, ours from src/components/<Name>/<Name>.vue.
+  plugins: [
+    rpxPlugin(),
+    vantIconFontPlugin(fileURLToPath(new URL('./src/static/fonts/vant-icons.woff2', import.meta.url))),
+    vue(), // Widget tags resolve by name: Vant's by its prefix, ours from src/components/<Name>/<Name>.vue.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -22,3 +22,4 @@ export function rpxPlugin(): Plugin {
     },
   }
 }
+

@@ -1,4 +1,4 @@
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 
 export interface WindowStyle {
   /** The page draws its own bar; otherwise the shell draws one with `title` and a back control. */
@@ -184,9 +184,11 @@ function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-function removeFrom(index: number) {
-  // Unmounting the removed pages runs their unload handlers.
+/** Closes the pages from `index` up; their unload handlers have run when this resolves. */
+async function removeFrom(index: number) {
+  if (index >= stack.length) return
   stack.splice(index)
+  await nextTick()
 }
 
 function push(entry: PageEntry) {
@@ -203,7 +205,7 @@ export function navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
 export function redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry(url, opts, 'none')
-    if (stack.length) removeFrom(stack.length - 1)
+    if (stack.length) await removeFrom(stack.length - 1)
     push(entry)
   })
 }
@@ -211,7 +213,7 @@ export function redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
 export function reLaunch(url: string, opts: OpenOptions = {}): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry(url, opts, 'none')
-    removeFrom(0)
+    await removeFrom(0)
     push(entry)
   })
 }
@@ -220,7 +222,7 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     if (stack.length <= 1) return
     const keep = Math.max(1, stack.length - Math.max(1, delta))
-    removeFrom(keep)
+    await removeFrom(keep)
     top()?.ctx.show()
     syncHistory()
   })

@@ -1,7 +1,12 @@
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// Dialogs are rare; their code loads with the first one.
+async function dialogApi() {
+  const [m] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return m
+}
 
 export interface ToastOptions {
   title: string
@@ -70,6 +75,7 @@ export function browserUi(): UiService {
       closeToast()
     },
     async modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showDialog, showConfirmDialog } = await dialogApi()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#ff59bd' })

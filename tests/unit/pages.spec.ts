@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import { pagePaths, placeholderPaths, routes, windowStyleOf, UPGRADE_POPUP_PATH } from '@/pages'
+
+describe('page table', () => {
+  it('holds 74 paths: the entry page first, 72 more pages and the upgrade pop-up', () => {
+    expect(routes).toHaveLength(74)
+    expect(new Set(pagePaths).size).toBe(73)
+    expect(pagePaths[0]).toBe('pages/login/login')
+    expect(pagePaths.filter((p) => p.startsWith('shopPages/'))).toHaveLength(8)
+    expect(routes.map((r) => r.path)).toEqual([...pagePaths, UPGRADE_POPUP_PATH])
+  })
+
+  it.each([
+    ['pages/coupon/myCoupons', { customBar: false, title: '兑换记录', pullDownRefresh: true }],
+    ['shopPages/coupon/myCoupons', { customBar: false, title: '兑换记录', pullDownRefresh: false }],
+    ['pages/webView/webView', { customBar: false, title: '', pullDownRefresh: false }],
+    ['pages/messageCenter/messageCenter', { customBar: true, pullDownRefresh: true }],
+    ['pages/wallet/wallet', { customBar: true, title: '我的钱包', pullDownRefresh: false }],
+    ['pages/index/index', { customBar: true, title: '', pullDownRefresh: false }],
+    ['pages/login/login', { customBar: true, quit: true }],
+  ])('%s has its window options', (path, expected) => {
+    expect(windowStyleOf(path)).toMatchObject(expected)
+  })
+
+  it('has only the login page as quit page, and 23 native bars, 12 custom pull-downs', () => {
+    const styles = pagePaths.map(windowStyleOf)
+    expect(pagePaths.filter((_p, i) => styles[i].quit)).toEqual(['pages/login/login'])
+    expect(styles.filter((s) => !s.customBar)).toHaveLength(23)
+    expect(styles.filter((s) => s.customBar && s.pullDownRefresh)).toHaveLength(12)
+  })
+
+  it('opens the upgrade pop-up with a 200 ms fade and no bar', () => {
+    const popup = routes.find((r) => r.path === UPGRADE_POPUP_PATH)!
+    expect(popup.style).toMatchObject({ popup: true, openAnimation: { type: 'fade-in', duration: 200 } })
+  })
+})
+
+// The pages still to build; each issue that builds a page takes it off this list.
+const stillPlaceholders = [
+  'pages/login/login',
+  'pages/login/childLoginList',
+  'pages/lockLogin/lockLogin',
+  'pages/index/index',
+  'pages/my/my',
+  'pages/my/editGesture',
+  'pages/imageCropper/imageCropper',
+  'pages/messageCenter/messageCenter',
+  'pages/my/postComplaint',
+  'pages/my/postComplaintSuccess',
+  'pages/setting/setting',
+  'pages/my/appIntroduce',
+  'pages/360Portrait/360Portrait',
+  'pages/webView/webView',
+  'pages/webView/chatWebView',
+  'pages/aiChat/aiChat',
+  'pages/parent/parent',
+  'pages/childManagement/childManagement',
+  'pages/childManagement/addChildByLogin',
+  'pages/mission/mission',
+  'pages/mission/allMission',
+  'pages/mission/missionDetail',
+  'pages/newMission/missionDetail',
+  'pages/mission/missionPlanDetail',
+  'pages/newMission/mission',
+  'pages/newMission/missionChooseTime',
+  'pages/updateMission/mission',
+  'pages/newMission/modules/missionPlatform',
+  'pages/mission/missionPlatformDetail',
+  'pages/wish/wish',
+  'pages/wish/publishWish',
+  'pages/activity/activity',
+  'pages/activity/myActivity',
+  'pages/activity/activityDetail',
+  'pages/activity/receiveWishActivity',
+  'pages/wallet/wallet',
+  'pages/wallet/golds',
+  'pages/wallet/withdrawal',
+  'pages/wallet/withdrawalRecord',
+  'pages/wallet/keepAccount',
+  'pages/expect/expect',
+  'pages/expect/expectRecord',
+  'pages/coupon/coupon',
+  'pages/coupon/myCoupons',
+  'pages/coupon/giftDetail',
+  'pages/coupon/giftOrderDetail',
+  'pages/coupon/logisticsDetail',
+  'pages/learning/learning',
+  'pages/learning/learingDetail',
+  'pages/learning/allLearingClass',
+  'pages/learning/learingPay',
+  'pages/learning/learingTask',
+  'pages/learning/learingWriteOff',
+  'pages/shop/shop',
+  'pages/shop/myCollect',
+  'pages/shop/productDetail',
+  'pages/shop/cart',
+  'pages/order/order',
+  'pages/order/submitOrder',
+  'pages/order/orderSuccess',
+  'pages/order/myOrder',
+  'pages/order/orderDetail',
+  'pages/logistics/logistics',
+  'pages/address/address',
+  'pages/address/newAddress',
+  'shopPages/shop/shop',
+  'shopPages/shop/productDetail',
+  'shopPages/shop/myCollect',
+  'shopPages/order/myOrder',
+  'shopPages/order/orderDetail',
+  'shopPages/logistics/logistics',
+  'shopPages/coupon/coupon',
+  'shopPages/coupon/myCoupons',
+]
+
+describe('pages still to build', () => {
+  it('are exactly these, and open the placeholder page', async () => {
+    expect(await placeholderPaths()).toEqual(stillPlaceholders)
+  })
+})

@@ -1,0 +1,118 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { browserStorage, memoryStorage } from '@/shell/storage'
+import { EventChannel } from '@/shell/events'
+import { parseUrl, registerRoutes, navigateTo, navigateBack, redirectTo, reLaunch, getCurrentPages, type RouteDef } from '@/shell/pageStack'
+import { onHide, onLoad, onShow, onUnload } from '@/shell/lifecycle'
+import PageHost from '@/shell/PageHost.vue'
+import { customBarOf } from '@/globalData'
+
+describe('storage', () => {
+  it('reads values whole and treats corrupt ones as absent', () => {
+    const s = memoryStorage()
+    s.set('rec', { a: 1, b: [2] })
+    expect(s.get('rec')).toEqual({ a: 1, b: [2] })
+    const raw = new Map([['bad', '{not json'], ['ok', '"text"']])
+    const ls = { getItem: (k: string) => raw.get(k) ?? null, setItem() {}, removeItem() {}, key: () => null, length: 0, clear() {} }
+    const corrupt = browserStorage(ls as unknown as Storage)
+    expect(corrupt.get('bad')).toBeUndefined()
+    expect(corrupt.get('ok')).toBe('text')
+    expect(corrupt.get('missing')).toBeUndefined()
+  })
+
+  it('clear keeps the platform keys', () => {
+    const s = memoryStorage({ pmx_token: 't', 'shell:push-cid': 'cid', isDevelopment: 'development' })
+    s.clear()
+    expect(s.keys()).toEqual(['shell:push-cid'])
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/b', 'pages/a/b', {}],
+    ['pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
+    ['/pages/webView/webView?src=https://site/h5#/pages/p/p', 'pages/webView/webView', { src: 'https://site/h5#/pages/p/p' }],
+    ['/pages/w/w?src=https%3A%2F%2Fa%2Fb%3Fc%3D1%26d%3D2', 'pages/w/w', { src: 'https://a/b?c=1&d=2' }],
+    ['/p?bad=%E0%A4%A', 'p', { bad: '%E0%A4%A' }],
+    ['https://evil/pages/a/b', 'https://evil/pages/a/b', {}],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+})
+
+describe('event channel', () => {
+  it('removes only the given listener', () => {
+    const ch = new EventChannel()
+    const seen: string[] = []
+    const a = (p: string) => seen.push('a' + p)
+    const b = (p: string) => seen.push('b' + p)
+    ch.on('refresh', a)
+    ch.on('refresh', b)
+    ch.off('refresh', a)
+    ch.emit('refresh', '1')
+    expect(seen).toEqual(['b1'])
+  })
+})
+
+describe('page stack', () => {
+  const log: string[] = []
+  const page = (name: string) =>
+    defineComponent({
+      setup() {
+        onShow(() => log.push(`${name}:show`))
+        onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        return () => h('div', { class: 'p-' + name }, name)
+      },
+    })
+  const style = { customBar: true, title: '', pullDownRefresh: false }
+  const defs: RouteDef[] = ['a', 'b', 'c'].map((n) => ({ path: `pages/${n}/${n}`, style, load: async () => page(n) }))
+
+  beforeEach(async () => {
+    registerRoutes(defs)
+    mount(PageHost, { attachTo: document.body })
+    await reLaunch('/pages/a/a')
+    await nextTick()
+    log.length = 0
+  })
+
+  const paths = () => getCurrentPages().map((p) => p.path)
+
+  it('runs load before show, hides the page below, shows it again on back, unloads the closed page', async () => {
+    await navigateTo('/pages/b/b?id=7')
+    await nextTick()
+    expect(log).toEqual(['a:hide', 'b:load:{"id":"7"}', 'b:show'])
+    log.length = 0
+    await navigateBack()
+    await nextTick()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(paths()).toEqual(['pages/a/a'])
+  })
+
+  it('opens nothing for a path outside the table and keeps the stack', async () => {
+    await expect(navigateTo('/pages/zzz/zzz')).rejects.toThrow()
+    expect(paths()).toEqual(['pages/a/a'])
+  })
+
+  it('keeps the order of openings, redirects in place and relaunches clean', async () => {
+    await Promise.all([navigateTo('/pages/b/b'), navigateTo('/pages/c/c')])
+    expect(paths()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+    await redirectTo('/pages/a/a')
+    expect(paths()).toEqual(['pages/a/a', 'pages/b/b', 'pages/a/a'])
+    await navigateBack(5)
+    expect(paths()).toEqual(['pages/a/a'])
+    await reLaunch('/pages/c/c')
+    expect(paths()).toEqual(['pages/c/c'])
+  })
+})
+
+describe('bars', () => {
+  it.each([
+    ['android', 24, 74],
+    ['ios', 44, 89],
+  ])('%s with a %i px status bar has a %i px custom bar', (platform, sb, expected) => {
+    expect(customBarOf(platform, sb)).toBe(expected)
+  })
+})
