@@ -95,6 +95,7 @@ function active(): Shell {
       window.__kivvoShell = {
         deliverPush: (msg: unknown) => s.push.deliver(msg as never),
         badge: () => s.push.badge(),
+        setBadge: (n: number) => s.push.setBadge(n),
       }
     }
   }

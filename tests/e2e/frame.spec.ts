@@ -39,6 +39,7 @@ test.describe('push messages', () => {
       await expectTop(page, 'pages/login/login')
       await page.evaluate(() => (window as any).__kivvoShell.deliverPush({ data: { payload: { url: '/pages/setting/setting' } } }))
       await expectTop(page, 'pages/setting/setting')
+      await page.evaluate(() => (window as any).__kivvoShell.setBadge(3))
       await deliverPush(page, msg)
       await page.waitForTimeout(300)
       await expectTop(page, 'pages/setting/setting')
@@ -48,7 +49,26 @@ test.describe('push messages', () => {
   }
 })
 
+test('launch stores the push client id and closes the splash after 1500 ms', async ({ page }) => {
+  await page.clock.install()
+  await openApp(page, { shell: { pushClientId: 'cid-install-1' } })
+  await expectTop(page, 'pages/login/login')
+  expect(await page.evaluate(() => localStorage.getItem('push_clientid'))).toBe('"cid-install-1"')
+  await page.clock.runFor(1000)
+  await expect(page.locator('#splash')).toBeVisible()
+  await page.clock.runFor(900)
+  await expect(page.locator('#splash')).toHaveCount(0)
+})
+
 test.describe('back button and chunks', () => {
+  test('the back button on the login page leaves the app', async ({ page }) => {
+    await page.goto('/__standin/log')
+    await openApp(page)
+    await expectTop(page, 'pages/login/login')
+    await page.goBack()
+    await expect(page).toHaveURL(/__standin\/log/)
+  })
+
   test('the browser back button pops the top page', async ({ page }) => {
     await openApp(page)
     await expectTop(page, 'pages/login/login')
