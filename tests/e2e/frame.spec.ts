@@ -61,6 +61,17 @@ test('launch stores the push client id and closes the splash after 1500 ms', asy
 })
 
 test.describe('back button and chunks', () => {
+  test('a native-bar page shows its title and its back control closes it', async ({ page }) => {
+    await openApp(page)
+    await expectTop(page, 'pages/login/login')
+    await deliverPush(page, { data: { payload: { url: '/shopPages/order/myOrder' } } })
+    await expectTop(page, 'shopPages/order/myOrder')
+    const bar = page.locator('.kv-page').last().locator('.van-nav-bar')
+    await expect(bar.locator('.van-nav-bar__title')).toHaveText('我的订单')
+    await bar.locator('.van-nav-bar__left').click()
+    await expectTop(page, 'pages/login/login')
+  })
+
   test('the back button on the login page leaves the app', async ({ page }) => {
     await page.goto('/__standin/log')
     await openApp(page)

@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { browserStorage, memoryStorage } from '@/shell/storage'
 import { EventChannel } from '@/shell/events'
-import { parseUrl, registerRoutes, navigateTo, navigateBack, redirectTo, reLaunch, getCurrentPages, type RouteDef } from '@/shell/pageStack'
-import { onHide, onLoad, onShow, onUnload } from '@/shell/lifecycle'
+import { parseUrl, registerRoutes, navigateTo, navigateBack, redirectTo, reLaunch, getCurrentPages, startPullDownRefresh, stopPullDownRefresh, type RouteDef } from '@/shell/pageStack'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/shell/lifecycle'
 import PageHost from '@/shell/PageHost.vue'
 import { customBarOf } from '@/globalData'
 
@@ -105,6 +105,28 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/a/a'])
     await reLaunch('/pages/c/c')
     expect(paths()).toEqual(['pages/c/c'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('runs the page hook and stops when the page says so', async () => {
+    let pulled = 0
+    const comp = defineComponent({
+      setup() {
+        onPullDownRefresh(() => pulled++)
+        return () => h('div', 'list')
+      },
+    })
+    registerRoutes([{ path: 'pages/list/list', style: { customBar: true, title: '', pullDownRefresh: true }, load: async () => comp }])
+    mount(PageHost, { attachTo: document.body })
+    await reLaunch('/pages/list/list')
+    await nextTick()
+    startPullDownRefresh()
+    const top = getCurrentPages()[0]
+    expect(pulled).toBe(1)
+    expect(top.ctx.refreshing.value).toBe(true)
+    stopPullDownRefresh()
+    expect(top.ctx.refreshing.value).toBe(false)
   })
 })
 
