@@ -1,6 +1,6 @@
 import { shell } from '../shell'
 import { navigateBack, navigateTo, redirectTo, reLaunch } from '../shell/pageStack'
-import { NETWORK_TIMEOUT } from '../shell/net'
+import { NETWORK_TIMEOUT, type HttpReply, type HttpRequestOptions } from '../shell/net'
 import { settings } from '../settings'
 import { globalData } from '../globalData'
 import { useStore } from '../store'
@@ -72,7 +72,8 @@ function queryString(data: Record<string, unknown>): string {
   return parts.join('&')
 }
 
-function parseEnvelope(text: string): ApiResult | null {
+function parseEnvelope(text: unknown): ApiResult | null {
+  if (typeof text !== 'string') return null
   try {
     const v = JSON.parse(text)
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as ApiResult) : null
@@ -108,74 +109,110 @@ function request<T = any>(
         shell.ui.showLoading(LOADING_TITLE, true)
       }
     }
-    const payload = data && typeof data === 'object' ? data : {}
-    let url = tui.interfaceUrl() + path
-    let body: string | undefined
-    if (method === 'GET') {
-      const qs = queryString(payload)
-      if (qs) url += (url.includes('?') ? '&' : '?') + qs
-    } else {
-      body = formEncoded ? queryString(payload) : JSON.stringify(payload)
+    let sent: Promise<HttpReply>
+    try {
+      sent = shell.net.request(outgoing(path, method, data, formEncoded))
+    } catch (e) {
+      // A record that cannot be written out (a cycle, a BigInt) fails like a lost request.
+      sent = Promise.reject(e)
     }
-    shell.net
-      .request({
-        url,
-        method,
-        headers: {
-          'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
-          'X-Access-Token': getToken(),
-        },
-        body,
-        timeout: NETWORK_TIMEOUT,
-      })
-      .then(
-        (reply) => {
-          clearDelayed()
-          if (shown && !noLoading) shell.ui.hideLoading()
-          const res = parseEnvelope(reply.body)
-          if (!res) {
-            console.error(`request ${path}: reply is not an envelope (HTTP ${reply.status})`)
-            return end('error')
+    sent.then(
+      (reply) => {
+        clearDelayed()
+        if (shown && !noLoading) shell.ui.hideLoading()
+        const res = parseEnvelope(reply?.body)
+        if (!res) {
+          console.error(`request ${path}: reply is not an envelope (HTTP ${reply?.status})`)
+          return end('error')
+        }
+        const message = typeof res.message === 'string' ? res.message : ''
+        if (is500(res.status) || is500(res.code)) {
+          if (message === TOKEN_EXPIRED) {
+            toast('登录信息失效，请重新登录')
+            signOutAfterExpiry()
+          } else if (message === SMS_LIMIT) {
+            toast('验证码请求过于频繁，请稍后再试~')
+          } else if (message) {
+            toast(message)
           }
-          const message = typeof res.message === 'string' ? res.message : ''
-          if (is500(res.status) || is500(res.code)) {
-            if (message === TOKEN_EXPIRED) {
-              toast('登录信息失效，请重新登录')
-              useStore().logout()
-              void reLaunch('/pages/login/login', { animationType: 'none' })
-            } else if (message === SMS_LIMIT) {
-              toast('验证码请求过于频繁，请稍后再试~')
-            } else if (message) {
-              toast(message)
-            }
-            return end('error')
-          }
-          if (res.success !== true) {
-            if (message) toast(message)
-            return end('error')
-          }
-          resolve(res as ApiResult<T>)
-          end('done')
-        },
-        (err) => {
-          clearDelayed()
-          toast(NETWORK_TOAST)
-          reject(err)
-          end('failed')
-        },
-      )
+          return end('error')
+        }
+        if (res.success !== true) {
+          if (message) toast(message)
+          return end('error')
+        }
+        resolve(res as ApiResult<T>)
+        end('done')
+      },
+      (err: unknown) => {
+        clearDelayed()
+        toast(NETWORK_TOAST)
+        reject(err)
+        end('failed')
+      },
+    ).catch((e: unknown) => {
+      // Handling the reply broke (a page's hook, the screen): the guards still come down.
+      console.error(`request ${path}: reply handling failed`, e)
+      end('error')
+    })
   })
+}
+
+function outgoing(path: string, method: Method, data: unknown, formEncoded: boolean): HttpRequestOptions {
+  const payload = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  let url = tui.interfaceUrl() + path
+  let body: string | undefined
+  if (method === 'GET') {
+    const qs = queryString(payload)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else {
+    body = formEncoded ? queryString(payload) : JSON.stringify(payload)
+  }
+  return {
+    url,
+    method,
+    headers: {
+      'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
+      'X-Access-Token': getToken(),
+    },
+    body,
+    timeout: NETWORK_TIMEOUT,
+  }
+}
+
+// Several calls of one page may all find the token expired; sign out and relaunch once.
+let expiring = false
+
+function signOutAfterExpiry(): void {
+  if (expiring) return
+  expiring = true
+  try {
+    useStore().logout()
+  } catch (e) {
+    // Without a store (not mounted yet) the stored sign-in must still go.
+    console.error('sign-out after token expiry: store unavailable', e)
+    logout()
+  }
+  Promise.resolve(reLaunch('/pages/login/login', { animationType: 'none' }))
+    .catch(() => {})
+    .finally(() => {
+      expiring = false
+    })
 }
 
 function uploadFile(path: string, filePath: string): Pending<ApiResult<any>> {
   return pending((resolve, reject, end) => {
     shell.ui.showLoading(LOADING_TITLE, true)
-    shell.net
-      .upload({ url: tui.interfaceUrl() + path, filePath, name: 'file', headers: { 'X-Access-Token': getToken() }, timeout: NETWORK_TIMEOUT })
-      .then(
+    let sent: Promise<HttpReply>
+    try {
+      sent = shell.net.upload({ url: tui.interfaceUrl() + path, filePath, name: 'file', headers: { 'X-Access-Token': getToken() }, timeout: NETWORK_TIMEOUT })
+    } catch (e) {
+      sent = Promise.reject(e)
+    }
+    sent.then(
         (reply) => {
           shell.ui.hideLoading()
-          const text = reply.body.replace(/\uFEFF/g, '')
+          const text = String(reply?.body ?? '').replace(/\uFEFF/g, '')
           let parsed: ApiResult = {}
           if (text.trim()) {
             // A body that is not JSON reads as an empty record: the caller sees no success.
@@ -186,7 +223,8 @@ function uploadFile(path: string, filePath: string): Pending<ApiResult<any>> {
         },
         (err: unknown) => {
           reject(err)
-          toast((err as { message?: string })?.message ?? '')
+          const message = (err as { message?: unknown } | null)?.message
+          toast(typeof message === 'string' ? message : '')
           end('failed')
         },
       )
@@ -194,7 +232,7 @@ function uploadFile(path: string, filePath: string): Pending<ApiResult<any>> {
 }
 
 function toast(text: string, duration = 2000, success = false): void {
-  shell.ui.toast({ title: text || '出错啦~', icon: success ? 'success' : 'none', duration: duration || 2000 })
+  shell.ui.toast({ title: (text === undefined || text === null ? '' : String(text)) || '出错啦~', icon: success ? 'success' : 'none', duration: duration || 2000 })
 }
 
 function showLoading(title = '', mask = true): void {
@@ -281,10 +319,11 @@ export const tui = {
   uploadFile,
   toast,
   showLoading,
-  href: (url: string) => navigateTo(url, FADE),
-  redirectTo: (url: string) => redirectTo(url, FADE),
-  reLaunch: (url: string) => reLaunch(url, FADE),
-  back: () => navigateBack(1),
+  // A path outside the route table opens nothing; the page stack has said so in the log.
+  href: (url: string) => navigateTo(url, FADE).catch(() => {}),
+  redirectTo: (url: string) => redirectTo(url, FADE).catch(() => {}),
+  reLaunch: (url: string) => reLaunch(url, FADE).catch(() => {}),
+  back: () => navigateBack(1).catch(() => {}),
   setUserInfo: (record: ChildRecord) => shell.storage.set('pmx_userInfo', withoutGesture(record)),
   setToken: (token: string) => shell.storage.set('pmx_token', token),
   getToken,
@@ -303,4 +342,5 @@ export type Tui = typeof tui
 /** For tests: forget the pending delayed-loading timer. */
 export function resetRequestState(): void {
   clearDelayed()
+  expiring = false
 }

@@ -30,14 +30,16 @@ export const useStore = defineStore('kivvo', () => {
   // Once per run of the app: never read back from storage.
   const isAlert = ref(false)
   const isPopAlert = ref(false)
+  // Bumped by signing out, so that a reply that arrives afterwards cannot bring the child back.
+  let session = 0
 
   /** Synchronous state changes. */
   const mutations = {
     setUserInfo(record?: ChildRecord) {
-      if (record) userInfo.value = record
+      if (record && typeof record === 'object' && !Array.isArray(record)) userInfo.value = record
     },
     setChildData(list: ChildRecord[]) {
-      childData.value = Array.isArray(list) ? list : []
+      childData.value = Array.isArray(list) ? list.filter((c) => c && typeof c === 'object') : []
       tui.setChildList(childData.value)
     },
     setParentId(id: string) {
@@ -56,6 +58,7 @@ export const useStore = defineStore('kivvo', () => {
       cartNum.value = n
     },
     logout() {
+      session++
       userInfo.value = {}
       childData.value = []
       parentId.value = ''
@@ -66,6 +69,7 @@ export const useStore = defineStore('kivvo', () => {
   }
 
   function setUserInfo(record: ChildRecord) {
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return
     tui.setUserInfo(record)
     mutations.setUserInfo(record)
   }
@@ -81,24 +85,30 @@ export const useStore = defineStore('kivvo', () => {
 
   function updateUserInfo() {
     if (!hasId(userInfo.value)) return
-    commonApi.getUserInfoById({ id: userInfo.value.id }).then((res) => {
+    const id = userInfo.value.id
+    const asked = session
+    commonApi.getUserInfoById({ id }).then((res) => {
       const fresh = res.result
-      if (!fresh || typeof fresh !== 'object') return
+      if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh)) return
+      // Signed out, or another child signed in, while the reply was on its way.
+      if (asked !== session || userInfo.value.id !== id) return
       tui.setUserInfo(fresh)
       mutations.setUserInfo(fresh)
     }, () => {})
   }
 
   function updateChildData(parentsId: string) {
+    const asked = session
     commonApi.childIndex({ parentsId }).then((res) => {
-      if (Array.isArray(res.result)) mutations.setChildData(res.result)
+      if (asked === session && Array.isArray(res.result)) mutations.setChildData(res.result)
     }, () => {})
   }
 
   function handleSetCartNum() {
+    const asked = session
     commonApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).then((res) => {
-      const count = (res.result as { count?: unknown } | undefined)?.count
-      if (res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
+      const count = (res.result as { count?: unknown } | null | undefined)?.count
+      if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
     }, () => {})
   }
 

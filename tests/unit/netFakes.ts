@@ -1,0 +1,83 @@
+// Fakes of the shell's network and screen services for the request-layer, store and identity tests.
+import { vi } from 'vitest'
+import type { HttpReply, HttpRequestOptions, NetService, UploadOptions } from '@/shell/net'
+import type { ToastOptions, UiService } from '@/shell/ui'
+import { browserStorage, type KeyValueStorage } from '@/shell/storage'
+
+export type UiEvent = ['loading', string] | ['hide'] | ['toast', ToastOptions]
+
+/** Records what the screen was asked to show, in order. */
+export function fakeUi() {
+  const events: UiEvent[] = []
+  const ui: UiService = {
+    toast: (opts) => void events.push(['toast', opts]),
+    showLoading: (title) => void events.push(['loading', title]),
+    hideLoading: () => void events.push(['hide']),
+    modal: async () => ({ confirm: true, cancel: false }),
+    actionSheet: async () => ({ tapIndex: 0 }),
+  }
+  return { ui, events, toasts: () => events.filter((e) => e[0] === 'toast').map((e) => (e[1] as ToastOptions).title) }
+}
+
+export type Answer = HttpReply | Error | 'never' | ((opts: HttpRequestOptions) => HttpReply | Error | 'never' | Promise<HttpReply>)
+
+function settleAnswer(answer: Answer, opts: HttpRequestOptions): Promise<HttpReply> {
+  const a = typeof answer === 'function' ? answer(opts) : answer
+  if (a === 'never') return new Promise(() => {})
+  if (a instanceof Error) return Promise.reject(a)
+  return Promise.resolve(a)
+}
+
+/** A network whose replies the test chooses; every request is recorded. */
+export function fakeNet(answer: Answer = reply({ success: true, code: 200, result: null })) {
+  const requests: HttpRequestOptions[] = []
+  const uploads: UploadOptions[] = []
+  const state = { answer, uploadAnswer: reply({}) as Answer }
+  const net: NetService = {
+    request: vi.fn((opts: HttpRequestOptions) => {
+      requests.push(opts)
+      return settleAnswer(state.answer, opts)
+    }),
+    upload: vi.fn((opts: UploadOptions) => {
+      uploads.push(opts)
+      return settleAnswer(state.uploadAnswer, opts as unknown as HttpRequestOptions)
+    }),
+    connectSocket: () => {
+      throw new Error('no sockets in this test')
+    },
+  }
+  return { net, requests, uploads, state }
+}
+
+/** An HTTP reply whose body is the given record as JSON, or the given text. */
+export function reply(body: unknown, status = 200): HttpReply {
+  return { status, body: typeof body === 'string' ? body : JSON.stringify(body) }
+}
+
+/** Storage holding the given raw texts, as another program might have left them. */
+export function rawStorage(raw: Record<string, string>): KeyValueStorage {
+  const map = new Map(Object.entries(raw))
+  const ls = {
+    getItem: (k: string) => (map.has(k) ? map.get(k)! : null),
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+    key: (i: number) => [...map.keys()][i] ?? null,
+    get length() {
+      return map.size
+    },
+    clear: () => map.clear(),
+  } as Storage
+  return browserStorage(ls)
+}
+
+/** Lets pending promise callbacks and zero timers run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+/** Same, under fake timers. */
+export async function flushFake(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await vi.advanceTimersByTimeAsync(0)
+}

@@ -1,0 +1,223 @@
+// The stand-in's sign-in area and identity service, driven through Fastify's inject,
+// and the app's identity client talking to that stand-in.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createHmac } from 'node:crypto'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetShell } from '@/shell'
+import { memoryStorage, type KeyValueStorage } from '@/shell/storage'
+import type { NetService } from '@/shell/net'
+import type { SystemInfo } from '@/shell/system'
+import { resetRequestState } from '@/common/httpRequest'
+import { createSign, externalLogin } from '@/common/identityUtils'
+import { settings } from '@/settings'
+import { fakeUi, flush } from './netFakes'
+
+vi.mock('@/shell/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
+  reLaunch: vi.fn(async () => {}),
+}))
+
+// Loaded by path so that the app's type-check does not take in the server's sources.
+const serverModule = new URL('../../server/app.ts', import.meta.url).pathname
+let app: FastifyInstance
+const said: string[] = []
+
+beforeAll(async () => {
+  const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as { buildServer: (o: { say: (l: string) => void }) => Promise<FastifyInstance> }
+  app = await buildServer({ say: (line) => said.push(line) })
+})
+beforeEach(async () => {
+  said.length = 0
+  await app.inject({ method: 'POST', url: '/__standin/reset' })
+})
+afterEach(() => vi.useRealTimers())
+
+async function call(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method, url, payload: payload as never, headers })
+  return res.json() as { success?: boolean; message?: string; result?: any; errCode?: unknown; [k: string]: unknown }
+}
+const post = (url: string, body: unknown, token = '') => call('POST', url, body, { 'x-access-token': token })
+const get = (url: string, token = '') => call('GET', url, undefined, { 'x-access-token': token })
+
+const DUO = '1700000000000000102'
+const LELE = '1700000000000000203'
+const MING = '1700000000000000201'
+
+async function tokenOf(childId: string): Promise<string> {
+  return (await call('POST', '/__standin/session', { childId })).token as string
+}
+
+describe('password and SMS sign-in', () => {
+  it('finds the children by phone (blanks ignored) and password', async () => {
+    const res = await post('/pmx/api/app/getParentsChildByPwd', { phone: ' 138 0000 0002', password: '123456' })
+    expect(res.success).toBe(true)
+    expect(res.result.map((c: { nickName: string }) => c.nickName)).toEqual(['朵朵', '乐乐', ''])
+    expect(res.result[1]).toMatchObject({ id: LELE, parentId: DUO, whetherGesture: '1' })
+  })
+
+  it.each([
+    ['a wrong password', { phone: '13800000002', password: '654321' }],
+    ['an unknown phone', { phone: '13900000000', password: '123456' }],
+    ['no password', { phone: '13800000002' }],
+  ])('%s fails with one message', async (_n, body) => {
+    expect(await post('/pmx/api/app/getParentsChildByPwd', body)).toMatchObject({ success: false, code: 500, message: '账号或密码错误' })
+  })
+
+  it('sends a code once a minute, at most five an hour, and the code signs in once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-01-06T09:00:00+08:00'))
+    const first = await get('/pmx/api/app/sendSMS?phone=' + encodeURIComponent('138 0000 0001'))
+    expect(first.success).toBe(true)
+    const { code, keyCode } = await call('GET', '/__standin/sms?phone=13800000001')
+    expect(keyCode).toBe(first.result)
+    expect(said.join('\n')).toContain(String(code))
+
+    expect(await get('/pmx/api/app/sendSMS?phone=13800000001')).toMatchObject({ success: false, message: 'isv.BUSINESS_LIMIT_CONTROL' })
+
+    const wrong = String(code) === '000000' ? '111111' : '000000'
+    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: '138 0000 0001', code: wrong, keyCode })).toMatchObject({ message: '验证码错误' })
+    const ok = await post('/pmx/api/app/getParentsChildByPhone', { phone: '138 0000 0001', code, keyCode })
+    expect(ok.result.map((c: { id: string }) => c.id)).toEqual([MING])
+    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: '13800000001', code, keyCode })).toMatchObject({ message: '验证码错误' })
+
+    for (let i = 2; i <= 5; i++) {
+      vi.setSystemTime(Date.now() + 61_000)
+      expect((await get('/pmx/api/app/sendSMS?phone=13800000001')).success, `code ${i} of the hour`).toBe(true)
+    }
+    vi.setSystemTime(Date.now() + 61_000)
+    expect(await get('/pmx/api/app/sendSMS?phone=13800000001')).toMatchObject({ message: 'isv.BUSINESS_LIMIT_CONTROL' })
+  })
+
+  it('a code survives only five wrong guesses', async () => {
+    const { result: keyCode } = await get('/pmx/api/app/sendSMS?phone=13800000003')
+    const { code } = await call('GET', '/__standin/sms?phone=13800000003')
+    const wrong = String(code) === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) await post('/pmx/api/app/getParentsChildByPhone', { phone: '13800000003', code: wrong, keyCode })
+    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: '13800000003', code, keyCode })).toMatchObject({ message: '验证码错误' })
+  })
+})
+
+describe('child sign-in and the token-checked calls', () => {
+  it.each([
+    ['the right gesture', { id: LELE, parentsId: DUO, gesture: '03678' }, true],
+    ['a wrong gesture', { id: LELE, parentsId: DUO, gesture: '0367' }, '手势密码错误'],
+    ['no gesture for a child without one', { id: MING, parentsId: '1700000000000000101', gesture: '' }, true],
+    ['a child of another parent', { id: MING, parentsId: DUO, gesture: '' }, '儿童账号不存在'],
+  ] as const)('childGestureLogin with %s', async (_n, body, expected) => {
+    const res = await post('/pmx/api/app/childGestureLogin', body)
+    if (expected === true) {
+      expect(res.result).toMatchObject({ id: body.id, parentId: body.parentsId })
+      expect(res.result.token).toMatch(/^[0-9a-f]{48}$/)
+      expect(res.result.identityUid).toBeUndefined()
+    } else expect(res).toMatchObject({ success: false, message: expected })
+  })
+
+  it('the token signs in; its own records only', async () => {
+    const token = (await post('/pmx/api/app/childGestureLogin', { id: LELE, parentsId: DUO, gesture: '03678' })).result.token
+    expect((await get(`/pmx/api/app/getUserInfoById?id=${LELE}`, token)).result.nickName).toBe('乐乐')
+    expect(await get(`/pmx/api/app/getUserInfoById?id=${MING}`, token)).toMatchObject({ success: false })
+    expect((await get(`/pmx/api/app/parents/getChildData?parentsId=${DUO}`, token)).result).toHaveLength(3)
+    expect(await get('/pmx/api/app/parents/getChildData?parentsId=1700000000000000101', token)).toMatchObject({ success: false })
+    expect((await get('/pmx/api/app/store/getStoreCartCount?numType=true&type=total', token)).result).toEqual({ count: 0 })
+    expect((await post('/pmx/app/loginRecord/add', { loginId: LELE, loginType: 1 }, token)).success).toBe(true)
+    expect((await post('/pmx/api/app/updateUniappUidByChild', { id: LELE, uid: 'u-1' }, token)).success).toBe(true)
+    expect(await post('/pmx/api/app/updateUniappUidByChild', { id: MING, uid: 'u-1' }, token)).toMatchObject({ success: false })
+  })
+
+  it.each([
+    ['GET', '/pmx/api/app/getUserInfoById?id=' + MING],
+    ['GET', '/pmx/api/app/parents/getChildData?parentsId=1700000000000000101'],
+    ['GET', '/pmx/api/app/store/getStoreCartCount'],
+    ['POST', '/pmx/app/loginRecord/add'],
+    ['POST', '/pmx/api/app/updateUniappUidByChild'],
+  ] as const)('%s %s without a valid token answers the token-expired message', async (method, url) => {
+    const token = await tokenOf(MING)
+    await call('POST', '/__standin/expireTokens')
+    for (const t of ['', token]) {
+      expect(await call(method, url, method === 'POST' ? { id: MING, uid: 'u' } : undefined, { 'x-access-token': t })).toMatchObject({
+        success: false,
+        code: 500,
+        message: 'Token失效，请重新登录',
+      })
+    }
+  })
+})
+
+describe('identity service', () => {
+  const key = settings.identity.signKey
+  const sign = (nonce: string, ts: string, uid: string, k = key) => createHmac('sha256', k + nonce).update(`${ts}externalUid=${uid}`).digest('hex').toUpperCase()
+  const signedPost = (path: string, uid: string, headers: Record<string, string>) =>
+    call('POST', path, { clientInfo: {}, params: { externalUid: uid } }, { 'content-type': 'application/json', ...headers })
+
+  it.each([
+    ['a signature made with another key', (now: string) => ({ 'uni-id-nonce': 'n1', 'uni-id-timestamp': now, 'uni-id-signature': sign('n1', now, '7', 'x'.repeat(32)) })],
+    ['a timestamp older than 10 minutes', () => {
+      const old = String(Date.now() - 10 * 60_000 - 1000)
+      return { 'uni-id-nonce': 'n2', 'uni-id-timestamp': old, 'uni-id-signature': sign('n2', old, '7') }
+    }],
+    ['a signature over another child', (now: string) => ({ 'uni-id-nonce': 'n3', 'uni-id-timestamp': now, 'uni-id-signature': sign('n3', now, '8') })],
+    ['no signature headers', () => ({})],
+  ])('refuses %s', async (_n, headers) => {
+    const res = await signedPost('/identity/uniIdCo/externalRegister', '7', headers(String(Date.now())))
+    expect(res.errCode).toBe('uni-id-invalid-signature')
+  })
+
+  it('refuses a replayed call', async () => {
+    const h = (await createSign({ externalUid: '7' })) as Record<string, string>
+    expect((await signedPost('/identity/uniIdCo/externalRegister', '7', h)).errCode).toBe(0)
+    expect((await signedPost('/identity/uniIdCo/externalRegister', '7', h)).errCode).toBe('uni-id-invalid-signature')
+  })
+
+  describe('with the app client', () => {
+    let storage: KeyValueStorage
+    const injectNet: NetService = {
+      async request(opts) {
+        const u = new URL(opts.url)
+        const res = await app.inject({ method: opts.method, url: u.pathname + u.search, headers: opts.headers, payload: opts.body })
+        return { status: res.statusCode, body: res.body }
+      },
+      upload: () => Promise.reject(new Error('no uploads here')),
+      connectSocket: () => {
+        throw new Error('no sockets here')
+      },
+    }
+
+    beforeEach(async () => {
+      resetRequestState()
+      storage = memoryStorage({ push_clientid: 'cid-77', pmx_token: await tokenOf(LELE), pmx_userInfo: { id: LELE } })
+      resetShell({ storage, net: injectNet, ui: fakeUi().ui, system: { info: () => ({ platform: 'android', deviceId: 'd1' }) as SystemInfo } })
+      setActivePinia(createPinia())
+    })
+
+    it('registers an unknown child, records the push id, tells the app server the uid; then signs in', async () => {
+      await externalLogin(LELE)
+      await flush()
+      const log = (await app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; body: any }[]
+      expect(log.map((r) => r.path)).toEqual([
+        '/identity/uniIdCo/externalLogin',
+        '/identity/uniIdCo/externalRegister',
+        '/identity/cloud/uni-id-co/setPushCid',
+        '/pmx/api/app/updateUniappUidByChild',
+      ])
+      expect(log[2].body.params).toEqual({ pushClientId: 'cid-77' })
+      const uid = storage.get('uni-id')
+      expect(uid).toMatch(/^[0-9a-f]{24}$/)
+      expect(log[3].body).toEqual({ id: LELE, uid })
+      expect(storage.get<number>('uni_id_token_expired')).toBeGreaterThan(Date.now())
+
+      await externalLogin(LELE)
+      const again = (await app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string }[]
+      expect(again.slice(4).map((r) => r.path)).toEqual(['/identity/uniIdCo/externalLogin', '/identity/cloud/uni-id-co/setPushCid'])
+      expect(storage.get('uni-id')).toBe(uid)
+    })
+
+    it('setPushCid with a token the service did not issue is refused', async () => {
+      const res = await call('POST', '/identity/cloud/uni-id-co/setPushCid', { params: { pushClientId: 'x' } }, {
+        'uni-id-token': 'forged',
+        'uni-id-space-id': settings.identity.spaceId,
+      })
+      expect(res.errCode).toBe('uni-id-check-token-failed')
+    })
+  })
+})
