@@ -1,0 +1,22 @@
+import type { PermissionExplanation as ShellExplanation } from '@/shell/services'
+import type { PermissionExplanation, PmxPermissionKey } from '@/common/identityUtils'
+
+/** The explanations shown while Android asks for a permission, keyed by the permission's name. */
+export function permissionExplanations(
+  keys: readonly PmxPermissionKey[],
+  table: Record<PmxPermissionKey, PermissionExplanation>,
+): Record<string, ShellExplanation> {
+  const out: Record<string, ShellExplanation> = {}
+  for (const key of keys) {
+    const entry = table[key]
+    if (entry) out[entry.permission] = { name: entry.title, explain: entry.explain }
+  }
+  return out
+}
+
+/** 0 a boy, 1 a girl; anything else is neither. */
+export function sexOf(value: unknown): 0 | 1 | null {
+  if (value === 0 || value === '0') return 0
+  if (value === 1 || value === '1') return 1
+  return null
+}
