@@ -52,42 +52,50 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-// Time from navigation start to the first frame drawn with the ready element in it.
-async function readyTime(url, selector) {
+// Each page gets its own tab, loaded once to warm the renderer (fonts, process) and then
+// reloaded with the HTTP cache off, so every measured load fetches, compiles and runs
+// all of its code again. Time: navigation start to the first frame drawn with the ready element.
+async function tabFor(url, selector) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   const loaded = new Set()
   page.on('response', (r) => {
     const u = new URL(r.url())
     if (/\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname)
   })
   await page.addInitScript((sel) => {
+    localStorage.clear()
     const check = () => {
       if (document.querySelector(sel)) {
-        requestAnimationFrame(() => ((window).__ready = performance.now()))
+        requestAnimationFrame(() => (window.__ready = performance.now()))
         return true
       }
       return false
     }
     new MutationObserver((_m, obs) => check() && obs.disconnect()).observe(document, { childList: true, subtree: true })
   }, selector)
-  await page.goto(url)
-  await page.waitForFunction(() => (window).__ready !== undefined, null, { timeout: 20000 })
-  const t = await page.evaluate(() => (window).__ready)
-  await context.close()
-  return { t, loaded }
+  const measure = async () => {
+    loaded.clear()
+    await page.goto(url)
+    await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 20000 })
+    return page.evaluate(() => window.__ready)
+  }
+  await measure()
+  return { measure, loaded }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const appTab = await tabFor(appUrl, '.kv-page__body[data-page="pages/login/login"] > *')
+const bareTab = await tabFor(bareUrl, '.bench-ready')
 const appTimes = []
 const bareTimes = []
-let entryFiles = new Set()
 for (let i = 0; i < RUNS; i++) {
-  const a = await readyTime(appUrl, '.kv-page__body[data-page="pages/login/login"] > *')
-  entryFiles = a.loaded
-  appTimes.push(a.t)
-  bareTimes.push((await readyTime(bareUrl, '.bench-ready')).t)
+  appTimes.push(await appTab.measure())
+  bareTimes.push(await bareTab.measure())
 }
+const entryFiles = appTab.loaded
 await browser.close()
 app.kill()
 bare.close()

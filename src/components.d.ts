@@ -11,12 +11,27 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
+    CustomDrawer: typeof import('./components/CustomDrawer/CustomDrawer.vue')['default']
+    DefaultLogo: typeof import('./components/DefaultLogo/DefaultLogo.vue')['default']
+    GesturePad: typeof import('./components/GesturePad/GesturePad.vue')['default']
+    LearingTopBar: typeof import('./components/LearingTopBar/LearingTopBar.vue')['default']
+    LoginPsw: typeof import('./components/loginPsw/loginPsw.vue')['default']
+    PhoneLogin: typeof import('./components/phoneLogin/phoneLogin.vue')['default']
     PlaceholderPage: typeof import('./components/PlaceholderPage/PlaceholderPage.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
+    PmxButton: typeof import('./components/pmxButton/pmxButton.vue')['default']
+    ShareComponent: typeof import('./components/ShareComponent/ShareComponent.vue')['default']
+    SignInScreen: typeof import('./components/SignInScreen/SignInScreen.vue')['default']
+    TopBar: typeof import('./components/topBar/topBar.vue')['default']
+    VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanEmpty: typeof import('vant/es')['Empty']
     VanIcon: typeof import('vant/es')['Icon']
     VanNavBar: typeof import('vant/es')['NavBar']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    WishModal: typeof import('./components/WishModal/WishModal.vue')['default']
   }
 }

@@ -257,9 +257,13 @@ function syncHistory() {
   guarded = true
 }
 
+/** A Vant overlay is showing and not already on its way out. */
 function overlayOpen(): boolean {
   return [...document.querySelectorAll<HTMLElement>('.van-popup')].some(
-    (el) => !el.classList.contains('van-toast') && el.style.display !== 'none',
+    (el) =>
+      !el.classList.contains('van-toast') &&
+      el.style.display !== 'none' &&
+      ![...el.classList].some((c) => c.endsWith('-leave-active')),
   )
 }
 

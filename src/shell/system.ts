@@ -51,10 +51,19 @@ export function browserSystem(overrides: Partial<SystemInfo> = {}, deviceId = ''
         vendor: navigator.vendor || '',
         brand: '',
         statusBarHeight: 0,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        screenWidth: window.screen?.width || window.innerWidth,
-        screenHeight: window.screen?.height || window.innerHeight,
+        // Read on demand: reading sizes forces a layout, which start-up should not pay for.
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
+        get screenWidth() {
+          return window.screen?.width || window.innerWidth
+        },
+        get screenHeight() {
+          return window.screen?.height || window.innerHeight
+        },
         appName: APP_NAME,
         appVersion: APP_VERSION,
         appVersionCode: APP_VERSION_CODE,

@@ -37,10 +37,6 @@ describe('page table', () => {
 
 // The pages still to build; each issue that builds a page takes it off this list.
 const stillPlaceholders = [
-  'pages/login/login',
-  'pages/login/childLoginList',
-  'pages/lockLogin/lockLogin',
-  'pages/index/index',
   'pages/my/my',
   'pages/my/editGesture',
   'pages/imageCropper/imageCropper',
@@ -71,7 +67,6 @@ const stillPlaceholders = [
   'pages/activity/activity',
   'pages/activity/myActivity',
   'pages/activity/activityDetail',
-  'pages/activity/receiveWishActivity',
   'pages/wallet/wallet',
   'pages/wallet/golds',
   'pages/wallet/withdrawal',

@@ -1,6 +1,6 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { browserStorage, memoryStorage } from '@/shell/storage'
 import { EventChannel } from '@/shell/events'
 import { parseUrl, registerRoutes, navigateTo, navigateBack, redirectTo, reLaunch, getCurrentPages, startPullDownRefresh, stopPullDownRefresh, type RouteDef } from '@/shell/pageStack'
@@ -70,9 +70,11 @@ describe('page stack', () => {
   const style = { customBar: true, title: '', pullDownRefresh: false }
   const defs: RouteDef[] = ['a', 'b', 'c'].map((n) => ({ path: `pages/${n}/${n}`, style, load: async () => page(n) }))
 
+  let host: VueWrapper | undefined
+  afterEach(() => host?.unmount())
   beforeEach(async () => {
     registerRoutes(defs)
-    mount(PageHost, { attachTo: document.body })
+    host = mount(PageHost, { attachTo: document.body })
     await reLaunch('/pages/a/a')
     await nextTick()
     log.length = 0
@@ -118,7 +120,7 @@ describe('pull-down refresh', () => {
       },
     })
     registerRoutes([{ path: 'pages/list/list', style: { customBar: true, title: '', pullDownRefresh: true }, load: async () => comp }])
-    mount(PageHost, { attachTo: document.body })
+    const listHost = mount(PageHost, { attachTo: document.body })
     await reLaunch('/pages/list/list')
     await nextTick()
     startPullDownRefresh()
@@ -127,6 +129,7 @@ describe('pull-down refresh', () => {
     expect(top.ctx.refreshing.value).toBe(true)
     stopPullDownRefresh()
     expect(top.ctx.refreshing.value).toBe(false)
+    listHost.unmount()
   })
 })
 
