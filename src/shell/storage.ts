@@ -59,10 +59,9 @@ export function browserStorage(ls: Storage = window.localStorage): KeyValueStora
   }
 }
 
-/** In-memory storage for tests. */
-export function memoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage {
-  const map = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
-  const ls = {
+/** A Web Storage over a map of raw texts. */
+export function mapLocalStorage(map: Map<string, string>): Storage {
+  return {
     getItem: (k: string) => (map.has(k) ? map.get(k)! : null),
     setItem: (k: string, v: string) => void map.set(k, v),
     removeItem: (k: string) => void map.delete(k),
@@ -71,6 +70,10 @@ export function memoryStorage(initial: Record<string, unknown> = {}): KeyValueSt
       return map.size
     },
     clear: () => map.clear(),
-  } as Storage
-  return browserStorage(ls)
+  }
+}
+
+/** In-memory storage for tests. */
+export function memoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage {
+  return browserStorage(mapLocalStorage(new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))))
 }

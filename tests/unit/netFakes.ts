@@ -2,7 +2,7 @@
 import { vi } from 'vitest'
 import type { HttpReply, HttpRequestOptions, NetService, UploadOptions } from '@/shell/net'
 import type { ToastOptions, UiService } from '@/shell/ui'
-import { browserStorage, type KeyValueStorage } from '@/shell/storage'
+import { browserStorage, mapLocalStorage, type KeyValueStorage } from '@/shell/storage'
 
 export type UiEvent = ['loading', string] | ['hide'] | ['toast', ToastOptions]
 
@@ -56,18 +56,7 @@ export function reply(body: unknown, status = 200): HttpReply {
 
 /** Storage holding the given raw texts, as another program might have left them. */
 export function rawStorage(raw: Record<string, string>): KeyValueStorage {
-  const map = new Map(Object.entries(raw))
-  const ls = {
-    getItem: (k: string) => (map.has(k) ? map.get(k)! : null),
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-    key: (i: number) => [...map.keys()][i] ?? null,
-    get length() {
-      return map.size
-    },
-    clear: () => map.clear(),
-  } as Storage
-  return browserStorage(ls)
+  return browserStorage(mapLocalStorage(new Map(Object.entries(raw))))
 }
 
 /** Lets pending promise callbacks and zero timers run. */
