@@ -291,6 +291,8 @@ async function goParentApp(): Promise<void> {
   const missing = () => shell.ui.toast({ title: '尚未安装Kivvo家长端，正在为您跳转下载', icon: 'none', duration: 2500 })
   if (info.platform === 'android') {
     if (shell.launcher.isPackageInstalled(pa.androidPackage)) return shell.launcher.launchPackage(pa.androidPackage)
+    // A browser cannot see installed packages; the parent app may still answer to its scheme.
+    if (info.uniPlatform === 'web' && (await shell.launcher.openScheme(pa.iosScheme))) return
     missing()
     if (info.vendor === 'vivo') {
       shell.launcher.openHidden(withQuery(pa.vivoStoreUrl, { appId: pa.vivoAppId, resource: '301', source: '7' }), { Referer: 'vivomarket://' })

@@ -439,6 +439,19 @@ describe('goParentApp', () => {
     if (vendor === 'vivo') expect(vi.mocked(l.openHidden).mock.calls[0][1]).toEqual({ Referer: 'vivomarket://' })
   })
 
+  it('in an Android browser tries the scheme before the store page', async () => {
+    setup()
+    const answering = device({ uniPlatform: 'web' }, false, true)
+    await tui.goParentApp()
+    expect(answering.openScheme).toHaveBeenCalledWith('rurizavad://')
+    expect(screen.events).toEqual([])
+
+    const silent = device({ uniPlatform: 'web' }, false, false)
+    await tui.goParentApp()
+    expect(screen.toasts()).toEqual([toastText])
+    expect(vi.mocked(silent.openURL).mock.calls[0][0]).toMatch(/pkgname=com\.lumaro/)
+  })
+
   it('on iOS opens the scheme, or the App Store page with a Referer', async () => {
     setup()
     const answering = device({ platform: 'ios' }, false, true)
