@@ -4,6 +4,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../app.ts'
 import { area } from '../db.ts'
 
@@ -90,23 +91,29 @@ const routes: RouteModule = (app) => {
     return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {}
   }
 
-  app.post('/identity/uniIdCo/externalLogin', async (req) => {
+  /** The external user id of a correctly signed call, or the refusal to send back. */
+  const signedUid = (req: FastifyRequest): { externalUid: string } | { refusal: Record<string, unknown> } => {
     const params = paramsOf(req.body)
     const refused = verify(req.headers, params)
-    if (refused) return refused
+    if (refused) return { refusal: refused }
     const externalUid = typeof params.externalUid === 'string' || typeof params.externalUid === 'number' ? String(params.externalUid) : ''
-    if (!externalUid) return { errCode: 'uni-id-invalid-param', errMsg: '缺少externalUid' }
+    if (!externalUid) return { refusal: { errCode: 'uni-id-invalid-param', errMsg: '缺少externalUid' } }
+    return { externalUid }
+  }
+
+  app.post('/identity/uniIdCo/externalLogin', async (req) => {
+    const call = signedUid(req)
+    if ('refusal' in call) return call.refusal
+    const { externalUid } = call
     const user = state().users.get(externalUid)
     if (!user) return { errCode: 'uni-id-account-not-exists', errMsg: '此账号未注册' }
     return signedIn(user.uid)
   })
 
   app.post('/identity/uniIdCo/externalRegister', async (req) => {
-    const params = paramsOf(req.body)
-    const refused = verify(req.headers, params)
-    if (refused) return refused
-    const externalUid = typeof params.externalUid === 'string' || typeof params.externalUid === 'number' ? String(params.externalUid) : ''
-    if (!externalUid) return { errCode: 'uni-id-invalid-param', errMsg: '缺少externalUid' }
+    const call = signedUid(req)
+    if ('refusal' in call) return call.refusal
+    const { externalUid } = call
     const { users } = state()
     if (users.has(externalUid)) return { errCode: 'uni-id-account-exists', errMsg: '此账号已注册' }
     const uid = randomBytes(12).toString('hex')
