@@ -5,9 +5,7 @@ import type { Plugin } from 'vite'
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
 export function rpxToCss(source: string): string {
-  return source.replace(RPX, (_m, n: string) =>
-    Number(n) === 750 ? 'calc(750 * var(--rpx-full))' : `calc(${n} * var(--rpx))`,
-  )
+  return source.replace(RPX, (_m, n: string) => (Number(n) === 750 ? 'calc(750 * var(--rpx-full))' : `calc(${n} * var(--rpx))`))
 }
 
 export function rpxPlugin(): Plugin {
@@ -22,4 +20,3 @@ export function rpxPlugin(): Plugin {
     },
   }
 }
-

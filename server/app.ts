@@ -143,7 +143,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   const routeDir = join(here, 'routes')
-  for (const file of readdirSync(routeDir).filter((f) => f.endsWith('.ts')).sort()) {
+  for (const file of readdirSync(routeDir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort()) {
     const mod = (await import(join(routeDir, file))) as { default: RouteModule }
     await mod.default(app, standIn)
   }

@@ -69,7 +69,15 @@ export function encodeGif(width: number, height: number, palette: Rgb[], frames:
     0,
     ...table,
     // Loop forever.
-    0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0, 0, 0,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0'),
+    0x03,
+    0x01,
+    0,
+    0,
+    0,
   ]
   for (const frame of frames) {
     // Disposal "restore to background", so transparent parts do not keep the last frame.
@@ -146,7 +154,17 @@ export function bouncingStarGif(): Buffer {
       }
     }
     // Sparkles that twinkle on alternate frames.
-    const sparkles = f % 2 ? [[28, 34], [92, 40]] : [[34, 84], [88, 78], [60, 20]]
+    const sparkles =
+      f % 2
+        ? [
+            [28, 34],
+            [92, 40],
+          ]
+        : [
+            [34, 84],
+            [88, 78],
+            [60, 20],
+          ]
     for (const [sxp, syp] of sparkles) {
       for (let k = -3; k <= 3; k++) {
         px[syp * size + sxp + k] = 5

@@ -116,45 +116,47 @@ function request<T = any>(
       // A record that cannot be written out (a cycle, a BigInt) fails like a lost request.
       sent = Promise.reject(e)
     }
-    sent.then(
-      (reply) => {
-        clearDelayed()
-        if (shown && !noLoading) shell.ui.hideLoading()
-        const res = parseEnvelope(reply?.body)
-        if (!res) {
-          console.error(`request ${path}: reply is not an envelope (HTTP ${reply?.status})`)
-          return end('error')
-        }
-        const message = typeof res.message === 'string' ? res.message : ''
-        if (is500(res.status) || is500(res.code)) {
-          if (message === TOKEN_EXPIRED) {
-            toast('登录信息失效，请重新登录')
-            signOutAfterExpiry()
-          } else if (message === SMS_LIMIT) {
-            toast('验证码请求过于频繁，请稍后再试~')
-          } else if (message) {
-            toast(message)
+    sent
+      .then(
+        (reply) => {
+          clearDelayed()
+          if (shown && !noLoading) shell.ui.hideLoading()
+          const res = parseEnvelope(reply?.body)
+          if (!res) {
+            console.error(`request ${path}: reply is not an envelope (HTTP ${reply?.status})`)
+            return end('error')
           }
-          return end('error')
-        }
-        if (res.success !== true) {
-          if (message) toast(message)
-          return end('error')
-        }
-        resolve(res as ApiResult<T>)
-        end('done')
-      },
-      (err: unknown) => {
-        clearDelayed()
-        toast(NETWORK_TOAST)
-        reject(err)
-        end('failed')
-      },
-    ).catch((e: unknown) => {
-      // Handling the reply broke (a page's hook, the screen): the guards still come down.
-      console.error(`request ${path}: reply handling failed`, e)
-      end('error')
-    })
+          const message = typeof res.message === 'string' ? res.message : ''
+          if (is500(res.status) || is500(res.code)) {
+            if (message === TOKEN_EXPIRED) {
+              toast('登录信息失效，请重新登录')
+              signOutAfterExpiry()
+            } else if (message === SMS_LIMIT) {
+              toast('验证码请求过于频繁，请稍后再试~')
+            } else if (message) {
+              toast(message)
+            }
+            return end('error')
+          }
+          if (res.success !== true) {
+            if (message) toast(message)
+            return end('error')
+          }
+          resolve(res as ApiResult<T>)
+          end('done')
+        },
+        (err: unknown) => {
+          clearDelayed()
+          toast(NETWORK_TOAST)
+          reject(err)
+          end('failed')
+        },
+      )
+      .catch((e: unknown) => {
+        // Handling the reply broke (a page's hook, the screen): the guards still come down.
+        console.error(`request ${path}: reply handling failed`, e)
+        end('error')
+      })
   })
 }
 
@@ -210,24 +212,24 @@ function uploadFile(path: string, filePath: string): Pending<ApiResult<any>> {
       sent = Promise.reject(e)
     }
     sent.then(
-        (reply) => {
-          shell.ui.hideLoading()
-          const text = String(reply?.body ?? '').replace(/\uFEFF/g, '')
-          let parsed: ApiResult = {}
-          if (text.trim()) {
-            // A body that is not JSON reads as an empty record: the caller sees no success.
-            parsed = parseEnvelope(text) ?? {}
-          }
-          resolve(parsed)
-          end('done')
-        },
-        (err: unknown) => {
-          reject(err)
-          const message = (err as { message?: unknown } | null)?.message
-          toast(typeof message === 'string' ? message : '')
-          end('failed')
-        },
-      )
+      (reply) => {
+        shell.ui.hideLoading()
+        const text = String(reply?.body ?? '').replace(/\uFEFF/g, '')
+        let parsed: ApiResult = {}
+        if (text.trim()) {
+          // A body that is not JSON reads as an empty record: the caller sees no success.
+          parsed = parseEnvelope(text) ?? {}
+        }
+        resolve(parsed)
+        end('done')
+      },
+      (err: unknown) => {
+        reject(err)
+        const message = (err as { message?: unknown } | null)?.message
+        toast(typeof message === 'string' ? message : '')
+        end('failed')
+      },
+    )
   })
 }
 
@@ -299,9 +301,7 @@ async function goParentApp(): Promise<void> {
     } else if (info.vendor === 'Xiaomi') {
       shell.launcher.openURL(withQuery(pa.xiaomiStoreUrl, { id: pa.androidPackage }))
     } else {
-      shell.launcher.openURL(
-        withQuery(pa.androidMarketUrl, { pkgname: pa.androidPackage, fromcase: '70051', g_f: pa.androidMarketTracking, scenevia: 'XQYFX' }),
-      )
+      shell.launcher.openURL(withQuery(pa.androidMarketUrl, { pkgname: pa.androidPackage, fromcase: '70051', g_f: pa.androidMarketTracking, scenevia: 'XQYFX' }))
     }
     return
   }

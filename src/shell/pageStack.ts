@@ -260,10 +260,7 @@ function syncHistory() {
 /** A Vant overlay is showing and not already on its way out. */
 function overlayOpen(): boolean {
   return [...document.querySelectorAll<HTMLElement>('.van-popup')].some(
-    (el) =>
-      !el.classList.contains('van-toast') &&
-      el.style.display !== 'none' &&
-      ![...el.classList].some((c) => c.endsWith('-leave-active')),
+    (el) => !el.classList.contains('van-toast') && el.style.display !== 'none' && ![...el.classList].some((c) => c.endsWith('-leave-active')),
   )
 }
 

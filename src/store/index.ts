@@ -87,29 +87,38 @@ export const useStore = defineStore('kivvo', () => {
     if (!hasId(userInfo.value)) return
     const id = userInfo.value.id
     const asked = session
-    commonApi.getUserInfoById({ id }).then((res) => {
-      const fresh = res.result
-      if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh)) return
-      // Signed out, or another child signed in, while the reply was on its way.
-      if (asked !== session || userInfo.value.id !== id) return
-      tui.setUserInfo(fresh)
-      mutations.setUserInfo(fresh)
-    }, () => {})
+    commonApi.getUserInfoById({ id }).then(
+      (res) => {
+        const fresh = res.result
+        if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh)) return
+        // Signed out, or another child signed in, while the reply was on its way.
+        if (asked !== session || userInfo.value.id !== id) return
+        tui.setUserInfo(fresh)
+        mutations.setUserInfo(fresh)
+      },
+      () => {},
+    )
   }
 
   function updateChildData(parentsId: string) {
     const asked = session
-    commonApi.childIndex({ parentsId }).then((res) => {
-      if (asked === session && Array.isArray(res.result)) mutations.setChildData(res.result)
-    }, () => {})
+    commonApi.childIndex({ parentsId }).then(
+      (res) => {
+        if (asked === session && Array.isArray(res.result)) mutations.setChildData(res.result)
+      },
+      () => {},
+    )
   }
 
   function handleSetCartNum() {
     const asked = session
-    commonApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).then((res) => {
-      const count = (res.result as { count?: unknown } | null | undefined)?.count
-      if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
-    }, () => {})
+    commonApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).then(
+      (res) => {
+        const count = (res.result as { count?: unknown } | null | undefined)?.count
+        if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
+      },
+      () => {},
+    )
   }
 
   return {

@@ -59,8 +59,7 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   await cdp.detach()
 }
 
-const seenReports = async (request: APIRequestContext) =>
-  (await serverLog(request, '/app/activity/activityPopup/childSignActivityPopup')).map((r) => r.query.popupId)
+const seenReports = async (request: APIRequestContext) => (await serverLog(request, '/app/activity/activityPopup/childSignActivityPopup')).map((r) => r.query.popupId)
 
 test.describe('home hub', () => {
   test('after a password sign-in it shows the child, asks the four things of a showing, and binds the push client id', async ({ page, request }) => {
@@ -83,9 +82,9 @@ test.describe('home hub', () => {
     await expect.poll(async () => (await serverLog(request, '/api/app/getUserInfoById')).map((r) => r.query)).toContainEqual({ id: MING.id })
 
     await page.clock.fastForward(2000)
-    await expect.poll(async () => (await serverLog(request, '/api/app/getui/saveAppUserDeviceNo')).map((r) => r.body)).toEqual([
-      { appUserId: MING.id, appUserType: 1, deviceNo: 'cid-home-1' },
-    ])
+    await expect
+      .poll(async () => (await serverLog(request, '/api/app/getui/saveAppUserDeviceNo')).map((r) => r.body))
+      .toEqual([{ appUserId: MING.id, appUserType: 1, deviceNo: 'cid-home-1' }])
 
     // A second home page on top runs the load steps again: another binding, but no popups.
     const popupFetches = (await serverLog(request, '/app/activity/activityPopup/getChildActivityPopup')).length
@@ -224,9 +223,7 @@ test.describe('home hub', () => {
     await expectTop(page, 'pages/messageCenter/messageCenter')
     expect(await serverLog(request, '/app/message/childSignChildMessageRead')).toHaveLength(0)
     release()
-    await expect.poll(async () => (await serverLog(request, '/app/message/childSignChildMessageRead')).map((r) => r.body)).toEqual([
-      { childId: MING.id },
-    ])
+    await expect.poll(async () => (await serverLog(request, '/app/message/childSignChildMessageRead')).map((r) => r.body)).toEqual([{ childId: MING.id }])
     await page.goBack()
     await expectTop(page, HOME)
     await expect(bell(page).locator('.van-badge--dot')).toHaveCount(0)

@@ -391,9 +391,7 @@ test.describe('child chooser and gesture lock', () => {
     await page.getByRole('button', { name: '确定', exact: true }).click()
     await expect(toast(page, '登陆成功!')).toBeVisible()
     await expectTop(page, 'pages/index/index')
-    expect((await serverLog(request, '/api/app/childGestureLogin')).map((r) => r.body)).toEqual([
-      { id: THREE_CHILDREN.duoduo, parentsId: THREE_CHILDREN.parentId, gesture: '' },
-    ])
+    expect((await serverLog(request, '/api/app/childGestureLogin')).map((r) => r.body)).toEqual([{ id: THREE_CHILDREN.duoduo, parentsId: THREE_CHILDREN.parentId, gesture: '' }])
   })
 
   test('"取消" from the login road signs out and shows a fresh login page', async ({ page }) => {
@@ -445,9 +443,7 @@ test.describe('restart', () => {
     await expect(toast(page, '登陆成功!')).toBeVisible()
     await expectTop(page, 'pages/index/index')
     expect((await serverLog(request, '/api/app/getParentsChildById')).map((r) => r.body)).toEqual([{ parentsId: THREE_CHILDREN.parentId }])
-    expect((await serverLog(request, '/api/app/childGestureLogin')).map((r) => r.body)).toEqual([
-      { id: THREE_CHILDREN.lele, parentsId: THREE_CHILDREN.parentId, gesture: '03678' },
-    ])
+    expect((await serverLog(request, '/api/app/childGestureLogin')).map((r) => r.body)).toEqual([{ id: THREE_CHILDREN.lele, parentsId: THREE_CHILDREN.parentId, gesture: '03678' }])
     const stored = await storageOf(page)
     expect(stored.pmx_token).not.toBe('old')
     expect(stored.pmx_childList).toHaveLength(3)

@@ -7,9 +7,15 @@ describe('gesture pad numbering', () => {
   it('numbers the 3x3 points 0..8 row by row from the top-left, evenly spread', () => {
     const q = PAD_SIZE / 4
     expect(padPoints.map((p) => [p.index, p.x / q, p.y / q])).toEqual([
-      [0, 1, 1], [1, 2, 1], [2, 3, 1],
-      [3, 1, 2], [4, 2, 2], [5, 3, 2],
-      [6, 1, 3], [7, 2, 3], [8, 3, 3],
+      [0, 1, 1],
+      [1, 2, 1],
+      [2, 3, 1],
+      [3, 1, 2],
+      [4, 2, 2],
+      [5, 3, 2],
+      [6, 1, 3],
+      [7, 2, 3],
+      [8, 3, 3],
     ])
     expect(POINT_RADIUS).toBe(40)
   })
@@ -38,7 +44,7 @@ describe('hit-testing', () => {
     expect(pointsAlong(at(8), at(0))).toEqual([8, 4, 0])
     expect(pointsAlong({ x: 0, y: at(3).y }, { x: PAD_SIZE, y: at(3).y })).toEqual([3, 4, 5])
     // A stroke passing between the rows touches nothing.
-    expect(pointsAlong({ x: 0, y: PAD_SIZE / 8 * 3 }, { x: PAD_SIZE, y: PAD_SIZE / 8 * 3 })).toEqual([])
+    expect(pointsAlong({ x: 0, y: (PAD_SIZE / 8) * 3 }, { x: PAD_SIZE, y: (PAD_SIZE / 8) * 3 })).toEqual([])
   })
 })
 

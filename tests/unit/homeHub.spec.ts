@@ -79,9 +79,7 @@ describe('ActivityModal', () => {
 
   beforeEach(() => {
     popupReply = { success: true, code: 200, result: POPUPS }
-    wire = fakeNet((opts: HttpRequestOptions) =>
-      opts.url.includes('getChildActivityPopup') ? reply(popupReply) : reply({ success: true, code: 200, result: null }),
-    )
+    wire = fakeNet((opts: HttpRequestOptions) => (opts.url.includes('getChildActivityPopup') ? reply(popupReply) : reply({ success: true, code: 200, result: null })))
     resetShell({ storage: memoryStorage(), net: wire.net, ui: fakeUi().ui })
     setActivePinia(createPinia())
     useStore().mutations.setUserInfo({ id: '7' })
@@ -92,8 +90,7 @@ describe('ActivityModal', () => {
     document.body.innerHTML = ''
   })
 
-  const reports = () =>
-    wire.requests.filter((r) => r.url.includes('childSignActivityPopup')).map((r) => new URL(r.url).searchParams.get('popupId'))
+  const reports = () => wire.requests.filter((r) => r.url.includes('childSignActivityPopup')).map((r) => new URL(r.url).searchParams.get('popupId'))
 
   async function load() {
     const w = mount(ActivityModal, { attachTo: document.body })
@@ -102,7 +99,7 @@ describe('ActivityModal', () => {
     return w
   }
 
-  it('asks for the child\'s popups, reports the first at opening and each newly reached page once', async () => {
+  it("asks for the child's popups, reports the first at opening and each newly reached page once", async () => {
     const w = await load()
     expect(new URL(wire.requests[0].url).searchParams.get('childId')).toBe('7')
     expect(w.findAll('.activity-modal__logo')).toHaveLength(3)

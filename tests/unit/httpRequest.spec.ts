@@ -240,7 +240,10 @@ describe('request: the delayed loading indicator', () => {
     wire.state.uploadAnswer = 'never'
     tui.uploadFile('/sys/upload/uploadMinio', 'blob:x')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(screen.events).toEqual([['loading', '请稍候...'], ['loading', '请稍候...']])
+    expect(screen.events).toEqual([
+      ['loading', '请稍候...'],
+      ['loading', '请稍候...'],
+    ])
   })
 })
 

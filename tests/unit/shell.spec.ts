@@ -3,7 +3,18 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { browserStorage, memoryStorage } from '@/shell/storage'
 import { EventChannel } from '@/shell/events'
-import { parseUrl, registerRoutes, navigateTo, navigateBack, redirectTo, reLaunch, getCurrentPages, startPullDownRefresh, stopPullDownRefresh, type RouteDef } from '@/shell/pageStack'
+import {
+  parseUrl,
+  registerRoutes,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  getCurrentPages,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  type RouteDef,
+} from '@/shell/pageStack'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/shell/lifecycle'
 import PageHost from '@/shell/PageHost.vue'
 import { customBarOf } from '@/globalData'
@@ -13,7 +24,10 @@ describe('storage', () => {
     const s = memoryStorage()
     s.set('rec', { a: 1, b: [2] })
     expect(s.get('rec')).toEqual({ a: 1, b: [2] })
-    const raw = new Map([['bad', '{not json'], ['ok', '"text"']])
+    const raw = new Map([
+      ['bad', '{not json'],
+      ['ok', '"text"'],
+    ])
     const ls = { getItem: (k: string) => raw.get(k) ?? null, setItem() {}, removeItem() {}, key: () => null, length: 0, clear() {} }
     const corrupt = browserStorage(ls as unknown as Storage)
     expect(corrupt.get('bad')).toBeUndefined()

@@ -146,16 +146,23 @@ describe('child sign-in and the token-checked calls', () => {
 
 describe('identity service', () => {
   const key = settings.identity.signKey
-  const sign = (nonce: string, ts: string, uid: string, k = key) => createHmac('sha256', k + nonce).update(`${ts}externalUid=${uid}`).digest('hex').toUpperCase()
+  const sign = (nonce: string, ts: string, uid: string, k = key) =>
+    createHmac('sha256', k + nonce)
+      .update(`${ts}externalUid=${uid}`)
+      .digest('hex')
+      .toUpperCase()
   const signedPost = (path: string, uid: string, headers: Record<string, string>) =>
     call('POST', path, { clientInfo: {}, params: { externalUid: uid } }, { 'content-type': 'application/json', ...headers })
 
   it.each([
     ['a signature made with another key', (now: string) => ({ 'uni-id-nonce': 'n1', 'uni-id-timestamp': now, 'uni-id-signature': sign('n1', now, '7', 'x'.repeat(32)) })],
-    ['a timestamp older than 10 minutes', () => {
-      const old = String(Date.now() - 10 * 60_000 - 1000)
-      return { 'uni-id-nonce': 'n2', 'uni-id-timestamp': old, 'uni-id-signature': sign('n2', old, '7') }
-    }],
+    [
+      'a timestamp older than 10 minutes',
+      () => {
+        const old = String(Date.now() - 10 * 60_000 - 1000)
+        return { 'uni-id-nonce': 'n2', 'uni-id-timestamp': old, 'uni-id-signature': sign('n2', old, '7') }
+      },
+    ],
     ['a signature over another child', (now: string) => ({ 'uni-id-nonce': 'n3', 'uni-id-timestamp': now, 'uni-id-signature': sign('n3', now, '8') })],
     ['no signature headers', () => ({})],
   ])('refuses %s', async (_n, headers) => {
@@ -213,10 +220,15 @@ describe('identity service', () => {
     })
 
     it('setPushCid with a token the service did not issue is refused', async () => {
-      const res = await call('POST', '/identity/cloud/uni-id-co/setPushCid', { params: { pushClientId: 'x' } }, {
-        'uni-id-token': 'forged',
-        'uni-id-space-id': settings.identity.spaceId,
-      })
+      const res = await call(
+        'POST',
+        '/identity/cloud/uni-id-co/setPushCid',
+        { params: { pushClientId: 'x' } },
+        {
+          'uni-id-token': 'forged',
+          'uni-id-space-id': settings.identity.spaceId,
+        },
+      )
       expect(res.errCode).toBe('uni-id-check-token-failed')
     })
   })

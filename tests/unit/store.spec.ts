@@ -81,9 +81,7 @@ describe('store changes', () => {
   })
 
   it('signing out leaves only the environment switch and the push id; isAlert goes up', () => {
-    const store = start(
-      memoryStorage({ isDevelopment: 'development', push_clientid: 'cid-1', pmx_token: 't', uni_id_token: 'u', 'uni-id': 'x', pmx_userInfo: { id: 'c1' } }),
-    )
+    const store = start(memoryStorage({ isDevelopment: 'development', push_clientid: 'cid-1', pmx_token: 't', uni_id_token: 'u', 'uni-id': 'x', pmx_userInfo: { id: 'c1' } }))
     store.mutations.setParentId('p1')
     store.mutations.setChangePopAlert(true)
     store.mutations.setCartNum(3)

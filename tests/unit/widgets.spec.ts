@@ -93,7 +93,12 @@ describe('DefaultLogo', () => {
   const texts = (props: Record<string, unknown>) =>
     mount(DefaultLogo, { props })
       .findAll('[data-testid="default-logo"]')
-      .map((b) => b.findAll('p').map((p) => p.text()).join('/'))
+      .map((b) =>
+        b
+          .findAll('p')
+          .map((p) => p.text())
+          .join('/'),
+      )
 
   it.each([
     ['a kind flag without isNoDate', { isEmpty: true }, []],
@@ -145,7 +150,9 @@ describe('topBar', () => {
   it('goes back one page, or replaces the page with pageUrl', async () => {
     await mount(topBar).find('[data-testid="top-bar-back"]').trigger('click')
     expect(navigateBack).toHaveBeenCalledWith(1)
-    await mount(topBar, { props: { pageUrl: '/pages/index/index' } }).find('[data-testid="top-bar-back"]').trigger('click')
+    await mount(topBar, { props: { pageUrl: '/pages/index/index' } })
+      .find('[data-testid="top-bar-back"]')
+      .trigger('click')
     expect(redirectTo).toHaveBeenCalledWith('/pages/index/index')
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -205,9 +212,7 @@ describe('ShareComponent', () => {
     expect(shares).toEqual([
       expect.objectContaining({ provider: 'weixin', scene: 'WXSceneSession', type: 0, title: 'Kivvo', summary: 'Kivvo的简介', href: expect.stringMatching(/\/h5#\/$/) }),
     ])
-    expect(wire.requests.map((r) => [r.url.replace(/^.*\/pmx/, ''), JSON.parse(r.body!)])).toEqual([
-      ['/api/share/appShare', { userId: '1700000000000000201', userType: 2 }],
-    ])
+    expect(wire.requests.map((r) => [r.url.replace(/^.*\/pmx/, ''), JSON.parse(r.body!)])).toEqual([['/api/share/appShare', { userId: '1700000000000000201', userType: 2 }]])
     expect(screen.toasts()).toEqual(['分享成功!'])
     w.unmount()
   })

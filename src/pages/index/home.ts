@@ -2,10 +2,7 @@ import type { PermissionExplanation as ShellExplanation } from '@/shell/services
 import type { PermissionExplanation, PmxPermissionKey } from '@/common/identityUtils'
 
 /** The explanations shown while Android asks for a permission, keyed by the permission's name. */
-export function permissionExplanations(
-  keys: readonly PmxPermissionKey[],
-  table: Record<PmxPermissionKey, PermissionExplanation>,
-): Record<string, ShellExplanation> {
+export function permissionExplanations(keys: readonly PmxPermissionKey[], table: Record<PmxPermissionKey, PermissionExplanation>): Record<string, ShellExplanation> {
   const out: Record<string, ShellExplanation> = {}
   for (const key of keys) {
     const entry = table[key]
