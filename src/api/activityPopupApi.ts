@@ -1,10 +1,10 @@
-import { endpoint } from './endpoint'
+import { endpoint, type Query } from './endpoint'
 
 export const activityPopupApi = {
   childSignActivityPopup: endpoint('/app/activity/activityPopup/childSignActivityPopup', 'GET'),
-  claimWish: endpoint<string>('/app/activity/wish/claimWish', 'POST'),
+  claimWish: endpoint<Query, string>('/app/activity/wish/claimWish', 'POST'),
   getChildActivityPopup: endpoint('/app/activity/activityPopup/getChildActivityPopup', 'GET'),
-  judgePopup: endpoint<boolean>('/app/activity/wish/judgePopup', 'GET'),
+  judgePopup: endpoint<Query, boolean>('/app/activity/wish/judgePopup', 'GET'),
 }
 
 /** One pending activity popup. */

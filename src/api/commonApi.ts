@@ -1,12 +1,13 @@
-import { endpoint } from './endpoint'
+import { endpoint, type Query } from './endpoint'
+import type { ChildRecord } from '../types/userInfo'
 
 export const commonApi = {
   sendSMS: endpoint('/api/app/sendSMS', 'GET'),
   addLoginRecord: endpoint('/app/loginRecord/add', 'POST', { loading: true }),
-  getUserInfoById: endpoint('/api/app/getUserInfoById', 'GET'),
+  getUserInfoById: endpoint<Query, ChildRecord>('/api/app/getUserInfoById', 'GET'),
   childIndex: endpoint('/api/app/parents/getChildData', 'GET'),
   saveAppUserDeviceNo: endpoint('/api/app/getui/saveAppUserDeviceNo', 'POST'),
-  childGetChildMessage: endpoint('/app/message/getChildNoReadCounts', 'GET'),
+  childGetChildMessage: endpoint<Query, { unread?: number | string }>('/app/message/getChildNoReadCounts', 'GET'),
   childSignChildMessage: endpoint('/app/message/childSignChildMessageRead', 'POST'),
   getMessageList: endpoint('/app/message/childGetChildMessagePage', 'GET'),
   appShare: endpoint('/api/share/appShare', 'POST'),

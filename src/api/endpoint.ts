@@ -1,7 +1,10 @@
 import { tui, type Method, type Pending } from '../common/httpRequest'
 import type { ApiResult } from '../types/api'
 
-export type Endpoint<T = any> = (data?: Record<string, unknown>) => Pending<ApiResult<T>>
+/** The keys a call sends; `Record<string, unknown>` where not yet typed. */
+export type Query = Record<string, unknown>
+
+export type Endpoint<Q extends object = Query, R = unknown> = (data?: Q) => Pending<ApiResult<R>>
 
 interface Flags {
   /** Show the loading indicator while the call runs. */
@@ -10,7 +13,7 @@ interface Flags {
   form?: boolean
 }
 
-/** One server operation: its path, method and request-layer flags. */
-export function endpoint<T = any>(path: string, method: Method, { loading = false, form = false }: Flags = {}): Endpoint<T> {
-  return (data = {}) => tui.request<T>(path, method, data, false, form, !loading)
+/** One server operation: its path, method and request-layer flags, typed by what it sends and what `result` holds. */
+export function endpoint<Q extends object = Query, R = unknown>(path: string, method: Method, { loading = false, form = false }: Flags = {}): Endpoint<Q, R> {
+  return (data) => tui.request<R>(path, method, (data ?? {}) as Record<string, unknown>, false, form, !loading)
 }
