@@ -5,15 +5,24 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vantIconFont.ts'
+import { precompressPlugin } from './build/compress.ts'
+import { entryStylesAfterSplashPlugin, pageFilesPlugin } from './build/indexHtml.ts'
 
 export default defineConfig({
   plugins: [
     rpxPlugin(),
     vantIconFontPlugin(fileURLToPath(new URL('./src/static/fonts/vant-icons.woff2', import.meta.url))),
-    vue(), // Widget tags resolve by name: Vant's by its prefix, ours from src/components/<Name>/<Name>.vue.
+    // Every component is written with <script setup>: the Options API would only weigh on the entry.
+    vue({ features: { optionsAPI: false } }),
+    // Widget tags resolve by name: Vant's by its prefix, ours from src/components/<Name>/<Name>.vue.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
+    entryStylesAfterSplashPlugin(),
+    // Fetched while the login page waits to relaunch at home after a sign-in.
+    pageFilesPlugin(['pages/index/index']),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Every browser the app runs in knows modulepreload; the polyfill would only weigh on the entry.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   server: { proxy: { '/pmx': { target: 'http://127.0.0.1:8081', ws: true }, '/identity': 'http://127.0.0.1:8081', '/pmx-bucket': 'http://127.0.0.1:8081' } },
 })

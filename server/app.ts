@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
-import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { childView, db, newToken, resetDb, type Child } from './db.ts'
 import { fail, ok, TOKEN_EXPIRED } from './envelope.ts'
+import { serveBuiltApp } from './static.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -157,8 +157,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(404).send('not found')
   })
 
-  if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', wildcard: true })
-  }
+  await serveBuiltApp(app, opts.distDir)
   return app
 }

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { loadFrameParts } from './frameParts'
 
 export interface WindowStyle {
   /** The page draws its own bar; otherwise the shell draws one with `title` and a back control. */
@@ -172,7 +173,7 @@ async function makeEntry(url: string, anim: OpenOptions, fallback: AnimationType
     console.error(`page "${path}" is not in the route table`)
     throw new Error(`navigate:fail page "${path}" is not found`)
   }
-  const component = await componentOf(route)
+  const [component] = await Promise.all([componentOf(route), loadFrameParts(route.style)])
   const enter = route.style.openAnimation ?? {
     type: anim.animationType ?? fallback,
     duration: anim.animationDuration ?? (anim.animationType === 'fade-in' ? 600 : 300),

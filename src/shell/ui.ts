@@ -1,6 +1,15 @@
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+
+// The entry page shows no toast before a tap: the toast's code and styles load
+// with the first one. Every call goes through the same promise, so they keep their order.
+let toastModule: Promise<typeof import('vant/es/toast')> | null = null
+function withToast(fn: (toast: typeof import('vant/es/toast')) => void): void {
+  toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m)
+  toastModule.then(fn, (e) => {
+    toastModule = null
+    console.error('toast unavailable', e)
+  })
+}
 
 // Dialogs are rare; their code loads with the first one.
 async function dialogApi() {
@@ -55,24 +64,26 @@ export function browserUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION }) {
       showing = 'toast'
-      showToast({
-        message: title,
-        type: icon === 'success' ? 'success' : 'text',
-        duration,
-        forbidClick: false,
-        onClose: () => {
-          if (showing === 'toast') showing = null
-        },
-      })
+      withToast(({ showToast }) =>
+        showToast({
+          message: title,
+          type: icon === 'success' ? 'success' : 'text',
+          duration,
+          forbidClick: false,
+          onClose: () => {
+            if (showing === 'toast') showing = null
+          },
+        }),
+      )
     },
     showLoading(title, mask = true) {
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } })
+      withToast(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } }))
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      closeToast()
+      withToast(({ closeToast }) => closeToast())
     },
     async modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const { showDialog, showConfirmDialog } = await dialogApi()

@@ -2,7 +2,9 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { shell } from '../shell'
 import { tui } from '../common/httpRequest'
-import { commonApi } from '../api/commonApi'
+// The area tables themselves, not the whole general table: the store starts with the entry page.
+import { signInApi } from '../api/common/signIn'
+import { cartApi } from '../api/common/cart'
 import type { ChildRecord } from '../types/userInfo'
 
 function restoredRecord(): ChildRecord {
@@ -87,7 +89,7 @@ export const useStore = defineStore('kivvo', () => {
     if (!hasId(userInfo.value)) return
     const id = userInfo.value.id
     const asked = session
-    commonApi.getUserInfoById({ id }).then(
+    signInApi.getUserInfoById({ id }).then(
       (res) => {
         const fresh = res.result
         if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh)) return
@@ -102,7 +104,7 @@ export const useStore = defineStore('kivvo', () => {
 
   function updateChildData(parentsId: string) {
     const asked = session
-    commonApi.childIndex({ parentsId }).then(
+    signInApi.childIndex({ parentsId }).then(
       (res) => {
         if (asked === session && Array.isArray(res.result)) mutations.setChildData(res.result)
       },
@@ -112,7 +114,7 @@ export const useStore = defineStore('kivvo', () => {
 
   function handleSetCartNum() {
     const asked = session
-    commonApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).then(
+    cartApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).then(
       (res) => {
         const count = (res.result as { count?: unknown } | null | undefined)?.count
         if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)

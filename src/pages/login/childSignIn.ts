@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import { tui } from '@/common/httpRequest'
 import { loginApi } from '@/api/loginApi'
-import { commonApi } from '@/api/commonApi'
+import { signInApi } from '@/api/common/signIn'
 import { useStore } from '@/store'
+import { prefetchPage } from '@/shell/prefetch'
+import { homePictures } from '@/pages/index/home'
 import type { ChildRecord } from '@/types/userInfo'
 
 /** A gesture guards the child's profile: `whetherGesture` 1, as a number or a text. */
@@ -39,10 +41,12 @@ export function useChildSignIn() {
             return
           }
           tui.toast('登陆成功!')
+          // The relaunch waits 500 ms: the home page's code and pictures arrive meanwhile.
+          prefetchPage('pages/index/index', homePictures(record))
           setTimeout(() => {
             store.setUserInfo(record)
             store.setToken(idText(record.token))
-            commonApi.addLoginRecord({ loginId: child.id, loginType: 1 }).catch(() => {})
+            signInApi.addLoginRecord({ loginId: child.id, loginType: 1 }).catch(() => {})
             void tui.reLaunch('/pages/index/index')
           }, 500)
         },
