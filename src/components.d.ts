@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
+    ChildLogo: typeof import('./components/ChildLogo/ChildLogo.vue')['default']
     CustomDrawer: typeof import('./components/CustomDrawer/CustomDrawer.vue')['default']
     DefaultLogo: typeof import('./components/DefaultLogo/DefaultLogo.vue')['default']
     GesturePad: typeof import('./components/GesturePad/GesturePad.vue')['default']

@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import VantPage from './VantPage.vue'
+
+createApp(VantPage).mount('#app')
