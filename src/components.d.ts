@@ -17,6 +17,9 @@ declare module 'vue' {
     GesturePad: typeof import('./components/GesturePad/GesturePad.vue')['default']
     LearingTopBar: typeof import('./components/LearingTopBar/LearingTopBar.vue')['default']
     LoginPsw: typeof import('./components/loginPsw/loginPsw.vue')['default']
+    MissionCard: typeof import('./components/MissionCard/MissionCard.vue')['default']
+    MissionStatusTags: typeof import('./components/MissionStatusTags/MissionStatusTags.vue')['default']
+    PagedList: typeof import('./components/PagedList/PagedList.vue')['default']
     PhoneLogin: typeof import('./components/phoneLogin/phoneLogin.vue')['default']
     PlaceholderPage: typeof import('./components/PlaceholderPage/PlaceholderPage.vue')['default']
     PmxButton: typeof import('./components/pmxButton/pmxButton.vue')['default']
@@ -32,6 +35,10 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VideoComponent: typeof import('./components/videoComponent/videoComponent.vue')['default']
+    VoiceComponent: typeof import('./components/voiceComponent/voiceComponent.vue')['default']
+    VoiceDrawer: typeof import('./components/VoiceDrawer/VoiceDrawer.vue')['default']
+    Waves: typeof import('./components/Waves/Waves.vue')['default']
     WishModal: typeof import('./components/WishModal/WishModal.vue')['default']
   }
 }
