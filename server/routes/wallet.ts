@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify'
 import { own, signedIn, type Area } from '../area.ts'
 import { areaState, db, type Child } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { code, id, record, text as textField, type Field } from '../schema.ts'
 import { children } from '../seed.ts'
 import { dictItems } from './sys.ts'
 
@@ -184,11 +185,10 @@ function newId(): string {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 type Fields = Record<string, unknown>
 const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Fields) : {})
-const query = (req: { query: unknown }) => (req.query && typeof req.query === 'object' ? (req.query as Fields) : {})
 const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
 /** A page of rows, as the service's paged lists answer. */
-function paged<T>(rows: T[], q: Fields) {
+function paged<T>(rows: T[], q: { pageNo?: unknown; pageSize?: unknown }) {
   const size = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize)) || 10))
   const current = Math.max(1, Math.floor(Number(q.pageNo)) || 1)
   return { records: rows.slice((current - 1) * size, current * size), total: rows.length, size, current, pages: Math.ceil(rows.length / size) }
@@ -207,10 +207,15 @@ function inMonth(month: string): (r: FlowRow) => boolean {
 const billOf = (id: string) => wallet().bills.get(id) ?? []
 const withdrawalsOf = (id: string) => wallet().withdrawals.get(id) ?? []
 
-const listQuery = {
-  type: 'object',
-  properties: { childId: { type: 'string' }, pageNo: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 1, maximum: 100 } },
-  required: ['childId'],
+/** An amount the app may send as a number or as a text. */
+const amountField = () => ({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: 16 }] }) as Field<number | string>
+const paging = { pageNo: code(), pageSize: code() }
+const schemas = {
+  bill: { querystring: record({ childId: id(), searchTime: textField(16), currencyType: code(), ...paging }, ['childId']) },
+  withdraw: {
+    body: record({ childId: id(), withdrawDepositMoney: amountField(), childRemark: textField(200), withdrawType: textField(32), childVoice: textField(512) }, ['childId']),
+  },
+  records: { querystring: record({ childId: id(), auditStatus: textField(4), ...paging }, ['childId']) },
 }
 
 const area: Area = {
@@ -226,21 +231,17 @@ const area: Area = {
 
     await app.register(
       signedIn(async (app) => {
-        app.get(
-          '/api/app/goldChangeRecords/queryList',
-          { schema: { querystring: { ...listQuery, properties: { ...listQuery.properties, searchTime: { type: 'string' }, currencyType: { type: 'string' } } } } },
-          async (req) => {
-            const q = query(req)
-            const child = own(req, { child: q.childId })
-            const currency = text(q.currencyType) === '1' ? 1 : 0
-            const rows = billOf(child.id).filter((r) => r.currencyType === currency && inMonth(text(q.searchTime).trim())(r))
-            return ok(paged(rows, q))
-          },
-        )
+        app.get('/api/app/goldChangeRecords/queryList', { schema: schemas.bill }, async (req) => {
+          const q = req.query
+          const child = own(req, { child: q.childId })
+          const currency = text(q.currencyType) === '1' ? 1 : 0
+          const rows = billOf(child.id).filter((r) => r.currencyType === currency && inMonth(text(q.searchTime).trim())(r))
+          return ok(paged(rows, q))
+        })
 
         // Checked and changed in one synchronous step: two requests cannot both spend the same balance.
-        app.post('/api/app/withdrawDeposit/save', async (req) => {
-          const b = body(req)
+        app.post('/api/app/withdrawDeposit/save', { schema: schemas.withdraw }, async (req) => {
+          const b = req.body
           const child = own(req, { child: b.childId })
           const money = text(b.withdrawDepositMoney).trim()
           if (!/^[1-9]\d{0,8}$/.test(money)) return fail('请输入正确的提现金额')
@@ -275,17 +276,13 @@ const area: Area = {
           return ok(null, '提交成功')
         })
 
-        app.get(
-          '/api/app/withdrawDeposit/list',
-          { schema: { querystring: { ...listQuery, properties: { ...listQuery.properties, auditStatus: { type: 'string' } } } } },
-          async (req) => {
-            const q = query(req)
-            const child = own(req, { child: q.childId })
-            const status = text(q.auditStatus).trim()
-            const rows = withdrawalsOf(child.id).filter((r) => status === '' || String(r.auditStatus) === status)
-            return ok(paged(rows, q))
-          },
-        )
+        app.get('/api/app/withdrawDeposit/list', { schema: schemas.records }, async (req) => {
+          const q = req.query
+          const child = own(req, { child: q.childId })
+          const status = text(q.auditStatus).trim()
+          const rows = withdrawalsOf(child.id).filter((r) => status === '' || String(r.auditStatus) === status)
+          return ok(paged(rows, q))
+        })
       }),
     )
   },

@@ -71,7 +71,7 @@ describe('the bill', () => {
 
   it.each([
     ['another child', { childId: children.duoduo.id, currencyType: 0 }, token, '无权访问该儿童的数据'],
-    ['no child at all', { currencyType: 0 }, token, '请求有误'],
+    ['no child at all', { currencyType: 0 }, token, '缺少参数childId'],
     ['a dead token', { childId: MING, currencyType: 0 }, 'forged', 'Token失效，请重新登录'],
   ])('refuses %s in the envelope', async (_n, q, t, message) => {
     expect(await get('/api/app/goldChangeRecords/queryList', q, t || token)).toMatchObject({ success: false, message })
