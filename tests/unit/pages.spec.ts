@@ -72,7 +72,6 @@ const stillPlaceholders = [
   'pages/wallet/withdrawal',
   'pages/wallet/withdrawalRecord',
   'pages/wallet/keepAccount',
-  'pages/expect/expect',
   'pages/expect/expectRecord',
   'pages/coupon/coupon',
   'pages/coupon/myCoupons',
