@@ -4,7 +4,7 @@ import { areaState, db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { body, query, text } from '../fields.ts'
 import { chinaDay, chinaTime, pageOf } from '../clock.ts'
-import { parents } from '../seed.ts'
+import { parents, shelfItems } from '../seed.ts'
 
 export interface ShelfItem {
   id: string
@@ -29,16 +29,6 @@ export interface ConvertRecord {
   shopName: string
   convertTime: string
   goldNumber: number
-}
-
-/** The seeded items' ids, for tests. */
-export const shelfItems = {
-  book: '1800000000000000501',
-  lego: '1800000000000000502',
-  park: '1800000000000000503',
-  yoyo: '1800000000000000504',
-  movie: '1800000000000000505',
-  drawing: '1800000000000000511',
 }
 
 function seedItems(): ShelfItem[] {
@@ -186,6 +176,3 @@ const area: Area = {
   },
 }
 export default area
-
-/** Picture names of the seeded items, which the file host serves. */
-export const shelfPictures = [...new Set(seedItems().map((i) => i.imgUrl))]

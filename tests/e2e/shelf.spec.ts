@@ -1,7 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { openSignedIn, resetServer, serverLog, toastOf } from './helpers'
-import { children } from '../../server/seed'
-import { shelfItems } from '../../server/routes/expect'
+import { children, shelfItems } from '../../server/seed'
 
 const MING = children.xiaoming
 const SHELF = '/pages/expect/expect'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cardIndex, limitReached, remainingLine, tooDear } from '@/components/GoodsModal/exchangeRules'
+import type { PocketmoneyDetail } from '@/types/expect'
 import { groupOf, groupRecords, receiptIdOf } from '@/pages/expect/recordGroups'
 
 describe('shelf card background by the first letter', () => {
@@ -29,7 +30,7 @@ describe('day limit and price', () => {
     ['no detail yet', {}, true],
     ['both null', { dayLimit: null, backUp2: null }, true],
     ['no count yet today', { dayLimit: 3 }, false],
-  ] as const)('limit reached: %s', (_n, detail, reached) => expect(limitReached(detail)).toBe(reached))
+  ] as [string, PocketmoneyDetail, boolean][])('limit reached: %s', (_n, detail, reached) => expect(limitReached(detail)).toBe(reached))
 
   it.each([
     [20, 15, true],

@@ -1,8 +1,7 @@
 // The stand-in's shelf, wish and activity areas through Fastify's inject: ownership, the exchange rules, paging.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { children, parents } from '../../server/seed'
-import { shelfItems, shelfPictures } from '../../server/routes/expect'
+import { children, parents, shelfItems } from '../../server/seed'
 import { buildStandIn } from './standIn'
 
 let app: FastifyInstance
@@ -79,7 +78,7 @@ describe('shelf', () => {
   })
 
   it('the file host serves every item picture and the empty-list picture', async () => {
-    for (const name of [...shelfPictures.map((p) => `${p}.png`), 'no_date.png']) {
+    for (const name of ['book.png', 'lego.png', 'park.png', 'yoyo.png', 'Movie.png', 'no_date.png']) {
       const res = await get(`/pmx-bucket/pmx-app-icon/${name}`)
       expect(res.statusCode, name).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
