@@ -11,7 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActivityHistory: typeof import('./components/ActivityHistory/ActivityHistory.vue')['default']
     ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
+    ActivityOnline: typeof import('./components/ActivityOnline/ActivityOnline.vue')['default']
     CustomDrawer: typeof import('./components/CustomDrawer/CustomDrawer.vue')['default']
     DefaultLogo: typeof import('./components/DefaultLogo/DefaultLogo.vue')['default']
     ExpectRecordCard: typeof import('./components/ExpectRecordCard/ExpectRecordCard.vue')['default']

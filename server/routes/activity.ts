@@ -3,22 +3,13 @@ import { own, signedIn, type Area } from '../area.ts'
 import { areaState } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { body, query, text } from '../fields.ts'
+import { anyRecord, id, record } from '../schema.ts'
+import type { ActivityDetail as WireDetail } from '../../src/types/activities.ts'
 import { activityIds } from '../seed.ts'
 import { popupLogo, type Activity } from './home.ts'
 
-export interface ActivityDetail {
-  id: string
-  name: string
-  activityDetails: string
-  startTime?: number
-  endTime?: number
-  releaseObject?: number | string
-  h5Link?: string
-  shareLink?: string
-  shareTitle?: string
-  shareDescribe?: string
-  shareLogo?: string
-}
+/** A detail as the stand-in keeps it: the app's wire record with its id. */
+type ActivityDetail = WireDetail & { id: string }
 
 export interface ShareRecord {
   activityId: string
@@ -40,14 +31,68 @@ const HOSTILE = `<p>春天来啦！和爸爸妈妈一起参加亲子运动会吧
 
 function seedDetails(): ActivityDetail[] {
   const t = now()
-  const share = (n: number, title: string) => ({ shareLink: `{origin}/h5/#/activity/${n}`, shareTitle: title, shareDescribe: `${title}，快来参加吧`, shareLogo: `{origin}${popupLogo(n)}` })
+  const share = (n: number, title: string) => ({
+    shareLink: `{origin}/h5/#/activity/${n}`,
+    shareTitle: title,
+    shareDescribe: `${title}，快来参加吧`,
+    shareLogo: `{origin}${popupLogo(n)}`,
+  })
   return [
-    { id: activityIds.sports, name: '春日亲子运动会', activityDetails: HOSTILE, startTime: t - 2 * day, endTime: t + 5 * day, releaseObject: 0, h5Link: '{origin}/pmx/h5/activity/join', ...share(1, '春日亲子运动会') },
-    { id: activityIds.finance, name: '小小理财家挑战赛', activityDetails: '<p>学会记账，做自己的小小理财家。</p>', startTime: t - day, endTime: t + 10 * day, releaseObject: '1', h5Link: '{origin}/pmx/h5/activity/join?from=app' },
-    { id: activityIds.reading, name: '寒假阅读打卡', activityDetails: '<p>每天读书二十分钟。</p>', startTime: t - 40 * day, endTime: t - day, h5Link: '{origin}/pmx/h5/activity/join', ...share(3, '寒假阅读打卡') },
-    { id: activityIds.chores, name: '家务小能手', activityDetails: '<p>帮爸爸妈妈做家务。</p>', startTime: t - 60 * day, endTime: t - 30 * day, h5Link: '', ...share(4, '家务小能手') },
-    { id: activityIds.coming, name: '暑期夏令营', activityDetails: '<p>夏天见！</p>', startTime: t + 30 * day, endTime: t + 40 * day, h5Link: '{origin}/pmx/h5/activity/join', ...share(2, '暑期夏令营') },
-    { id: activityIds.parentsOnly, name: '家长课堂', activityDetails: '<p>给家长的课。</p>', startTime: t - day, endTime: t + day, releaseObject: 1, h5Link: '{origin}/pmx/h5/activity/join' },
+    {
+      id: activityIds.sports,
+      name: '春日亲子运动会',
+      activityDetails: HOSTILE,
+      startTime: t - 2 * day,
+      endTime: t + 5 * day,
+      releaseObject: 0,
+      h5Link: '{origin}/pmx/h5/activity/join',
+      ...share(1, '春日亲子运动会'),
+    },
+    {
+      id: activityIds.finance,
+      name: '小小理财家挑战赛',
+      activityDetails: '<p>学会记账，做自己的小小理财家。</p>',
+      startTime: t - day,
+      endTime: t + 10 * day,
+      releaseObject: '1',
+      h5Link: '{origin}/pmx/h5/activity/join?from=app',
+    },
+    {
+      id: activityIds.reading,
+      name: '寒假阅读打卡',
+      activityDetails: '<p>每天读书二十分钟。</p>',
+      startTime: t - 40 * day,
+      endTime: t - day,
+      h5Link: '{origin}/pmx/h5/activity/join',
+      ...share(3, '寒假阅读打卡'),
+    },
+    {
+      id: activityIds.chores,
+      name: '家务小能手',
+      activityDetails: '<p>帮爸爸妈妈做家务。</p>',
+      startTime: t - 60 * day,
+      endTime: t - 30 * day,
+      h5Link: '',
+      ...share(4, '家务小能手'),
+    },
+    {
+      id: activityIds.coming,
+      name: '暑期夏令营',
+      activityDetails: '<p>夏天见！</p>',
+      startTime: t + 30 * day,
+      endTime: t + 40 * day,
+      h5Link: '{origin}/pmx/h5/activity/join',
+      ...share(2, '暑期夏令营'),
+    },
+    {
+      id: activityIds.parentsOnly,
+      name: '家长课堂',
+      activityDetails: '<p>给家长的课。</p>',
+      startTime: t - day,
+      endTime: t + day,
+      releaseObject: 1,
+      h5Link: '{origin}/pmx/h5/activity/join',
+    },
   ]
 }
 
@@ -73,29 +118,30 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 const area: Area = {
   prefix: '/pmx',
   async routes(app) {
-    const originOf = (req: { protocol: string; headers: { host?: string } }) => `${req.protocol}://${req.headers.host}`
+    const origin = app.standIn.publicBase
+    const schemas = { detail: { querystring: record({ id: id() }) }, share: { querystring: record({ activityId: id(), parentsId: id(), childId: id() }) } }
 
     // The activity site's join page, plain: it shows the keys it was opened with.
-    app.get('/h5/activity/join', async (req, reply) => {
+    app.get('/h5/activity/join', { schema: { querystring: anyRecord() } }, async (req, reply) => {
       const rows = Object.entries(query(req)).map(([k, v]) => `<li><b>${escapeHtml(k)}</b> = <span data-key="${escapeHtml(k)}">${escapeHtml(text(v))}</span></li>`)
       return reply.type('text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><title>活动报名</title><h1>活动报名</h1><ul>${rows.join('')}</ul>`)
     })
-    app.get('/h5/activity/rules', async (req, reply) => {
+    app.get('/h5/activity/rules', { schema: { querystring: anyRecord() } }, async (req, reply) => {
       const title = escapeHtml(text(query(req).title))
       return reply.type('text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1>`)
     })
 
     await app.register(
       signedIn(async (app) => {
-        app.get('/app/activity/getHistoryActivity', async (req) => ok(withOrigin(state().history, originOf(req))))
+        app.get('/app/activity/getHistoryActivity', async () => ok(withOrigin(state().history, origin)))
 
-        app.get('/app/activity/getActivityDetailById', async (req) => {
-          const d = state().details.get(text(query(req).id))
-          return d ? ok(withOrigin(d, originOf(req))) : fail('活动不存在')
+        app.get('/app/activity/getActivityDetailById', { schema: schemas.detail }, async (req) => {
+          const d = state().details.get(text(req.query.id))
+          return d ? ok(withOrigin(d, origin)) : fail('活动不存在')
         })
 
-        app.get('/app/activity/activityShareRecord', async (req) => {
-          const q = query(req)
+        app.get('/app/activity/activityShareRecord', { schema: schemas.share }, async (req) => {
+          const q = req.query
           const child = own(req, { child: q.childId, parent: q.parentsId })
           if (!state().details.has(text(q.activityId))) return fail('活动不存在')
           state().shares.push({ activityId: text(q.activityId), parentsId: child.parentId, childId: child.id, time: Date.now() })

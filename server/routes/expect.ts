@@ -2,7 +2,8 @@
 import { own, signedIn, type Area } from '../area.ts'
 import { areaState, db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { body, query, text } from '../fields.ts'
+import { body, text } from '../fields.ts'
+import { id, record, text as textField } from '../schema.ts'
 import { chinaDay, chinaTime, pageOf } from '../clock.ts'
 import { parents, shelfItems } from '../seed.ts'
 
@@ -57,16 +58,22 @@ const shelf = () => areaState<ShelfState>('expect', () => ({ items: seedItems(),
 const countKey = (childId: string, itemId: string) => `${childId}|${itemId}|${chinaDay()}`
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
-
 const listView = ({ id, imgUrl, shopName, shopDescribe, goldNumber }: ShelfItem) => ({ id, imgUrl, shopName, shopDescribe, goldNumber })
+
+const schemas = {
+  list: { querystring: record({ parentsId: id() }) },
+  detail: { querystring: record({ id: id(), childId: id() }) },
+  convert: { body: record({ id: id(), childId: id(), parentsId: id() }) },
+  records: { querystring: record({ childId: id(), parentsId: id(), pageNo: textField(8), pageSize: textField(8) }) },
+}
 
 const area: Area = {
   prefix: '/pmx',
   async routes(app) {
     await app.register(
       signedIn(async (app) => {
-        app.get('/app/pocketmoney/list', async (req) => {
-          const child = own(req, { parent: query(req).parentsId })
+        app.get('/app/pocketmoney/list', { schema: schemas.list }, async (req) => {
+          const child = own(req, { parent: req.query.parentsId })
           return ok(
             shelf()
               .items.filter((i) => i.parentsId === child.parentId)
@@ -74,8 +81,8 @@ const area: Area = {
           )
         })
 
-        app.get('/app/pocketmoney/queryById', async (req) => {
-          const q = query(req)
+        app.get('/app/pocketmoney/queryById', { schema: schemas.detail }, async (req) => {
+          const q = req.query
           const child = own(req, { child: q.childId })
           const item = shelf().items.find((i) => i.id === text(q.id) && i.parentsId === child.parentId)
           if (!item) return fail('商品不存在')
@@ -84,8 +91,8 @@ const area: Area = {
           return ok({ ...detail, backUp2: item.countAsText ? String(count) : count })
         })
 
-        app.post('/app/pocketmoney/childConvert', async (req) => {
-          const b = body(req)
+        app.post('/app/pocketmoney/childConvert', { schema: schemas.convert }, async (req) => {
+          const b = req.body
           const child = own(req, { child: b.childId, parent: b.parentsId })
           const s = shelf()
           const item = s.items.find((i) => i.id === text(b.id) && i.parentsId === child.parentId)
@@ -111,8 +118,8 @@ const area: Area = {
           return ok(null, '兑换成功')
         })
 
-        app.get('/app/pocketmoney/getConvertRecord', async (req) => {
-          const q = query(req)
+        app.get('/app/pocketmoney/getConvertRecord', { schema: schemas.records }, async (req) => {
+          const q = req.query
           const child = own(req, { child: q.childId, parent: q.parentsId })
           const mine = shelf().records.filter((r) => r.childId === child.id)
           return ok(pageOf(mine, q.pageNo, q.pageSize))

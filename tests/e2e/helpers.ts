@@ -72,3 +72,11 @@ export async function openSignedIn(
 }
 
 export const toastOf = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** The query the page on top of the stack was opened with. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const pages = (window as unknown as { __kivvoShell: { pages: () => { query: Record<string, string> }[] } }).__kivvoShell.pages()
+    return pages[pages.length - 1]?.query ?? {}
+  })
+}
