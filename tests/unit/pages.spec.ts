@@ -64,7 +64,6 @@ const stillPlaceholders = [
   'pages/mission/missionPlatformDetail',
   'pages/wish/wish',
   'pages/wish/publishWish',
-  'pages/wallet/wallet',
   'pages/wallet/golds',
   'pages/wallet/withdrawal',
   'pages/wallet/withdrawalRecord',
