@@ -3,6 +3,7 @@ import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
+import { browserClipboard, type ClipboardService } from './clipboard'
 import {
   browserLauncher,
   browserPermission,
@@ -27,6 +28,7 @@ export interface Shell {
   launcher: LauncherService
   share: ShareService
   permission: PermissionService
+  clipboard: ClipboardService
 }
 
 /**
@@ -42,6 +44,8 @@ export interface BrowserShellConfig {
   /** Outcome of shares: resolve (default) or reject. */
   shareFails?: boolean
   permissionExplanations?: boolean
+  /** Copies fail, as where the browser has no clipboard. */
+  clipboardFails?: boolean
 }
 
 declare global {
@@ -52,13 +56,15 @@ declare global {
   }
 }
 
+/** Shares asked of a configured share service, for tests to read. */
+const shares: unknown[] = []
+
 function browserShell(): Shell {
   const cfg: BrowserShellConfig = (typeof window !== 'undefined' && window.__KIVVO_SHELL__) || {}
   const storage = browserStorage()
   const launcher = browserLauncher()
   const share = browserShare()
   const permission = browserPermission()
-  const shares: unknown[] = []
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
     const installed = new Set(cfg.installedPackages)
@@ -82,6 +88,7 @@ function browserShell(): Shell {
     launcher,
     share,
     permission,
+    clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
   }
 }
 
@@ -96,6 +103,7 @@ function active(): Shell {
         deliverPush: (msg: unknown) => s.push.deliver(msg as never),
         badge: () => s.push.badge(),
         setBadge: (n: number) => s.push.setBadge(n),
+        shares: () => [...shares],
       }
     }
   }
