@@ -8,6 +8,7 @@ import { own, signedIn, type Area } from '../area.ts'
 import { areaState, db } from '../db.ts'
 import { fail, ok, Refused } from '../envelope.ts'
 import { addShopForm, dispatch, has, type Fields } from '../shop/forms.ts'
+import { code, id, record, text as textField, type Field } from '../schema.ts'
 import {
   chinaTime,
   makeOrder,
@@ -133,6 +134,44 @@ function parentsOrder(req: FastifyRequest, f: Fields): Order {
   return o
 }
 
+/** An id the app may send as a number (the detail's SKU id of one fixture) or as a text. */
+const anyId = () => ({ anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 64 }] }) as Field<number | string>
+/** An amount in yuan, a number in a JSON body. */
+const amount = () => ({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] }) as Field<number | string>
+const paging = { pageNumber: textField(8), pageSize: textField(8) }
+
+// The shared paths name only the live keys: other keys pass unlooked at, so the older forms' keys get through.
+const schemas = {
+  goodsPage: { querystring: record({ childId: id(), parentId: id(), goodsName: textField(64), appType: textField(16), ...paging }) },
+  goodsById: { querystring: record({ goodsId: id(), skuId: id() }) },
+  collectList: { querystring: record({ childId: id(), ...paging }) },
+  applyList: { querystring: record({ childId: id(), parentId: id(), ...paging }) },
+  cancelApply: { body: record({ id: anyId(), totalPrices: amount(), childId: id() }) },
+  orderList: { querystring: record({ childId: id(), pmxUserId: id(), tag: textField(16), ...paging }) },
+  orderDetail: { querystring: record({ pmxUserId: id(), orderSn: id() }) },
+  orderTrace: { body: record({ pmxUserId: id(), orderSn: id() }) },
+  store: { querystring: record({ storeId: id() }, ['storeId']) },
+  collect: { body: record({ childId: id(), goodsSkuId: anyId() }, ['childId', 'goodsSkuId']) },
+  applyBuy: {
+    querystring: record(
+      {
+        childId: id(),
+        parentId: id(),
+        goodsId: id(),
+        goodsImage: textField(512),
+        goodsName: textField(128),
+        goodsSkuId: id(),
+        goodsNums: textField(8),
+        totalPrices: textField(32),
+        isGoldPay: textField(8),
+      },
+      ['childId', 'parentId', 'goodsId', 'goodsSkuId', 'goodsNums'],
+    ),
+  },
+  afterSale: { querystring: record({ afterSaleSn: id(), pmxUserId: id() }, ['afterSaleSn', 'pmxUserId']) },
+  goodsShare: { body: record({ userId: id(), userType: code(), goodsId: id() }, ['userId']) },
+}
+
 // The live forms of the shared paths.
 addShopForm('GET /api/app/stores/getChildGoodsPage', {
   name: 'live',
@@ -238,27 +277,27 @@ const area: Area = {
   async routes(app) {
     await app.register(
       signedIn(async (app) => {
-        app.get('/api/app/stores/getChildGoodsPage', dispatch('GET /api/app/stores/getChildGoodsPage'))
-        app.get('/api/app/stores/getGoodsById', dispatch('GET /api/app/stores/getGoodsById'))
-        app.get('/api/app/stores/getGoodsSkuByChildIdFormCollect', dispatch('GET /api/app/stores/getGoodsSkuByChildIdFormCollect'))
-        app.get('/api/app/stores/getChildApplyBuyByChildId', dispatch('GET /api/app/stores/getChildApplyBuyByChildId'))
-        app.post('/api/app/stores/cancelChildApplyBuy', dispatch('POST /api/app/stores/cancelChildApplyBuy'))
-        app.get('/api/app/stores/getChildOrderList', dispatch('GET /api/app/stores/getChildOrderList'))
-        app.get('/api/app/stores/orderDetail', dispatch('GET /api/app/stores/orderDetail'))
-        app.post('/api/app/stores/logisticsTraces', dispatch('POST /api/app/stores/logisticsTraces'))
+        app.get('/api/app/stores/getChildGoodsPage', { schema: schemas.goodsPage }, dispatch('GET /api/app/stores/getChildGoodsPage'))
+        app.get('/api/app/stores/getGoodsById', { schema: schemas.goodsById }, dispatch('GET /api/app/stores/getGoodsById'))
+        app.get('/api/app/stores/getGoodsSkuByChildIdFormCollect', { schema: schemas.collectList }, dispatch('GET /api/app/stores/getGoodsSkuByChildIdFormCollect'))
+        app.get('/api/app/stores/getChildApplyBuyByChildId', { schema: schemas.applyList }, dispatch('GET /api/app/stores/getChildApplyBuyByChildId'))
+        app.post('/api/app/stores/cancelChildApplyBuy', { schema: schemas.cancelApply }, dispatch('POST /api/app/stores/cancelChildApplyBuy'))
+        app.get('/api/app/stores/getChildOrderList', { schema: schemas.orderList }, dispatch('GET /api/app/stores/getChildOrderList'))
+        app.get('/api/app/stores/orderDetail', { schema: schemas.orderDetail }, dispatch('GET /api/app/stores/orderDetail'))
+        app.post('/api/app/stores/logisticsTraces', { schema: schemas.orderTrace }, dispatch('POST /api/app/stores/logisticsTraces'))
 
-        app.get('/api/app/stores/getStoreInfo', async (req) => {
+        app.get('/api/app/stores/getStoreInfo', { schema: schemas.store }, async (req) => {
           const store = shopState().stores.find((s) => s.storeId === text(query(req).storeId))
           return store ? ok({ ...store }) : fail('店铺不存在')
         })
 
-        app.post('/api/app/stores/isHaveCollectByChildAndSkuId', async (req) => {
+        app.post('/api/app/stores/isHaveCollectByChildAndSkuId', { schema: schemas.collect }, async (req) => {
           const b = body(req)
           const child = own(req, { child: text(b.childId) })
           return ok((shopState().collections.get(child.id) ?? []).includes(text(b.goodsSkuId)))
         })
 
-        app.post('/api/app/stores/addChildCollect', async (req) => {
+        app.post('/api/app/stores/addChildCollect', { schema: schemas.collect }, async (req) => {
           const b = body(req)
           const child = own(req, { child: text(b.childId) })
           const found = findSku(b.goodsSkuId)
@@ -269,7 +308,7 @@ const area: Area = {
           return ok(null, '收藏成功')
         })
 
-        app.post('/api/app/stores/cancelChildCollect', async (req) => {
+        app.post('/api/app/stores/cancelChildCollect', { schema: schemas.collect }, async (req) => {
           const b = body(req)
           const child = own(req, { child: text(b.childId) })
           const s = shopState()
@@ -283,7 +322,7 @@ const area: Area = {
         })
 
         // A GET that creates a record, as the service has it: every key arrives as text.
-        app.get('/api/app/stores/childApplyBuy', async (req) => {
+        app.get('/api/app/stores/childApplyBuy', { schema: schemas.applyBuy }, async (req) => {
           const q = query(req)
           need(q, 'childId', 'parentId', 'goodsId', 'goodsSkuId', 'goodsNums')
           const child = own(req, { child: text(q.childId), parent: text(q.parentId) })
@@ -299,7 +338,7 @@ const area: Area = {
           return ok(null, '申请成功')
         })
 
-        app.get('/api/app/stores/getAfterSaleServerInfo', async (req) => {
+        app.get('/api/app/stores/getAfterSaleServerInfo', { schema: schemas.afterSale }, async (req) => {
           const q = query(req)
           need(q, 'afterSaleSn', 'pmxUserId')
           const child = own(req, { parent: text(q.pmxUserId) }, '无权查看该订单')
@@ -307,7 +346,7 @@ const area: Area = {
           return o ? ok({ afterSaleSn: o.afterSaleSn, serviceStatus: o.afterSaleStatus ?? '' }) : fail('售后单不存在')
         })
 
-        app.post('/api/share/goodsShare', async (req) => {
+        app.post('/api/share/goodsShare', { schema: schemas.goodsShare }, async (req) => {
           const b = body(req)
           own(req, { child: text(b.userId) })
           shopState().shares.push({ userId: text(b.userId), userType: text(b.userType), goodsId: text(b.goodsId) })
