@@ -11,14 +11,16 @@ import { entryStylesAfterSplashPlugin, pageFilesPlugin } from './build/indexHtml
 export default defineConfig({
   plugins: [
     rpxPlugin(),
-    vantIconFontPlugin(fileURLToPath(new URL('./src/static/fonts/vant-icons.woff2', import.meta.url))),
+    // The glyphs the entry page draws (the agreement tick, the password eye, the success toast); later pages load the rest.
+    vantIconFontPlugin(fileURLToPath(new URL('./src/static/fonts/vant-icons.woff2', import.meta.url)), ['success', 'fail', 'eye-o', 'closed-eye']),
     // Every component is written with <script setup>: the Options API would only weigh on the entry.
     vue({ features: { optionsAPI: false } }),
     // Widget tags resolve by name: Vant's by its prefix, ours from src/components/<Name>/<Name>.vue.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
+    // Only the build writes the widget types: a unit run sees a few files and would drop the rest.
+    Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
     entryStylesAfterSplashPlugin(),
     // Fetched while the login page waits to relaunch at home after a sign-in.
-    pageFilesPlugin(['pages/index/index']),
+    pageFilesPlugin(['pages/index/index'], ['src/shell/media.ts', 'virtual:vant-icon-glyphs.css']),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

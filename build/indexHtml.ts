@@ -51,17 +51,26 @@ function staticClosure(bundle: OutputBundle, start: OutputChunk): Set<OutputChun
   return seen
 }
 
-export function pageFilesOf(bundle: OutputBundle, entry: OutputChunk, moduleId: (id: string) => boolean, base = '/'): PageFiles | null {
-  const page = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && moduleId(c.facadeModuleId))
-  if (!page) return null
+const chunkOf = (bundle: OutputBundle, file: string): OutputChunk | undefined =>
+  Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && c.facadeModuleId.endsWith(`/${file}`))
+
+/** A stylesheet loaded on its own (`import('x.css')`): an asset, not a chunk. */
+const styleOf = (bundle: OutputBundle, file: string) =>
+  Object.values(bundle).find((a): a is Rollup.OutputAsset => a.type === 'asset' && (a.originalFileNames ?? []).some((n) => n === file || n.endsWith(`/${file}`)))
+
+/** The files of the modules `files` (source paths) and all they import, less those the entry has loaded. */
+export function pageFilesOf(bundle: OutputBundle, entry: OutputChunk, files: string[], base = '/'): PageFiles | null {
+  const sheets = files.filter((f) => f.endsWith('.css')).map((f) => styleOf(bundle, f))
+  const starts = files.filter((f) => !f.endsWith('.css')).map((f) => chunkOf(bundle, f))
+  if (starts.some((c) => !c) || sheets.some((a) => !a)) return null
   const loaded = staticClosure(bundle, entry)
-  const chunks = [...staticClosure(bundle, page)].filter((c) => !loaded.has(c))
+  const chunks = [...new Set(starts.flatMap((c) => [...staticClosure(bundle, c!)]))].filter((c) => !loaded.has(c))
   const meta = (c: OutputChunk) => (c as OutputChunk & { viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> } }).viteMetadata
   const loadedCss = new Set([...loaded].flatMap((c) => [...(meta(c)?.importedCss ?? [])]))
   const url = (file: string) => base + file
   return {
     js: chunks.map((c) => url(c.fileName)),
-    css: [...new Set(chunks.flatMap((c) => [...(meta(c)?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f)).map(url),
+    css: [...new Set([...chunks.flatMap((c) => [...(meta(c)?.importedCss ?? [])]), ...sheets.map((a) => a!.fileName)])].filter((f) => !loadedCss.has(f)).map(url),
     img: [...new Set(chunks.flatMap((c) => [...(meta(c)?.importedAssets ?? [])]))].filter((f) => IMAGE.test(f)).map(url),
   }
 }
@@ -69,9 +78,10 @@ export function pageFilesOf(bundle: OutputBundle, entry: OutputChunk, moduleId: 
 /**
  * Writes into index.html, for each named page, the files it needs beyond the
  * entry's, so that the app can fetch them ahead (see shell/prefetch.ts)
- * without loading the page's code to learn them.
+ * without loading the page's code to learn them. `everyPage` names the source
+ * files that the page stack loads before any page after the entry page.
  */
-export function pageFilesPlugin(pages: string[]): Plugin {
+export function pageFilesPlugin(pages: string[], everyPage: string[] = []): Plugin {
   let base = '/'
   return {
     name: 'kivvo-page-files',
@@ -85,7 +95,7 @@ export function pageFilesPlugin(pages: string[]): Plugin {
         if (!ctx.bundle || !ctx.chunk) return html
         const table: Record<string, PageFiles> = {}
         for (const path of pages) {
-          const files = pageFilesOf(ctx.bundle, ctx.chunk, (id) => id.endsWith(`/src/${path}.vue`), base)
+          const files = pageFilesOf(ctx.bundle, ctx.chunk, [`src/${path}.vue`, ...everyPage], base)
           if (!files) throw new Error(`no chunk for the page ${path}`)
           table[path] = files
         }

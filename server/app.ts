@@ -1,157 +1,144 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+// The stand-in for the service's server: a real HTTP and WebSocket peer for development and the tests, never shipped.
+// It may use Fastify and its plugins, Node's standard library, the seed and the app's wire types in src/types/;
+// nothing of the app's code. How an area is written: server/README.md.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { randomBytes } from 'node:crypto'
-import { childView, db, newToken, resetDb, type Child } from './db.ts'
-import { fail, ok, TOKEN_EXPIRED } from './envelope.ts'
+import { plugin, type Area, type LoggedRequest, type StandIn } from './area.ts'
+import { coreControls, faultSwitch } from './controls.ts'
+import { resetDb, sessionLife, type Child } from './db.ts'
+import { fail, Refused } from './envelope.ts'
 import { serveBuiltApp } from './static.ts'
+import { errorMessage, errorStatus } from './errors.ts'
+import { JSON_BODY_LIMIT, LOG_BODY_MAX, LOG_LIMIT, SESSION_LIFE_MS, UPLOAD_LIMIT } from './limits.ts'
+
+export type { LoggedRequest, StandIn }
 
 const here = dirname(fileURLToPath(import.meta.url))
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: unknown
-  headers: Record<string, string | undefined>
-  time: number
-}
 
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */
   distDir?: string
   logger?: boolean
-  /** Console lines of the development SMS gateway and similar. */
+  /** Console lines of the development SMS gateway, errors and similar. */
   say?: (line: string) => void
+  /** The test-only routes under "/__standin"; off unless asked for. */
+  controls?: boolean
+  /** Scheme, host and port the stand-in is reached at, for the addresses of stored files. */
+  publicBase?: string
+  /** Entries the request log keeps. */
+  logLimit?: number
+  /** How long a sign-in lasts. */
+  sessionLifeMs?: number
 }
 
-/** What route modules get besides the Fastify instance. */
-export interface StandIn {
-  say: (line: string) => void
-  /** The signed-in child of a request, or a token-expired reply already sent. */
-  child(req: FastifyRequest, reply: FastifyReply): Child | null
-  log: LoggedRequest[]
-  /** Hooks run on reset, so areas can clear their own state. */
-  onReset: (fn: () => void) => void
+/** Paths of the service itself (the API and the identity service), as opposed to the app's files and the controls. */
+const SERVICE_PATH = /^\/(pmx|identity)\//
+
+/** A copy small enough to keep: whole when short, else its JSON text cut short. */
+function forLog(value: unknown): unknown {
+  let json: string | undefined
+  try {
+    json = JSON.stringify(value)
+  } catch {
+    return '[unreadable]'
+  }
+  if (json === undefined) return undefined
+  return json.length <= LOG_BODY_MAX ? JSON.parse(json) : `${json.slice(0, LOG_BODY_MAX)}…`
 }
 
-export type RouteModule = (app: FastifyInstance, standIn: StandIn) => void | Promise<void>
+const headerForLog = (v: unknown) => (typeof v === 'string' ? v.slice(0, 256) : undefined)
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
-  const log: LoggedRequest[] = []
-  const resetHooks: (() => void)[] = []
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Values are checked as sent: a number where a text belongs is refused, not turned into one.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    // A malformed URL is answered in the envelope too.
+    frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail('请求地址有误')),
+  })
   const say = opts.say ?? ((line: string) => console.log(line))
+  const logLimit = opts.logLimit ?? LOG_LIMIT
+  sessionLife.ms = opts.sessionLifeMs ?? SESSION_LIFE_MS
+  const resetHooks: (() => void)[] = []
+  const standIn: StandIn = {
+    say,
+    log: [],
+    onReset: (fn) => resetHooks.push(fn),
+    publicBase: (opts.publicBase ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  }
+  app.decorate('standIn', standIn)
+  app.decorateRequest('child', null as unknown as Child)
 
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
-  await app.register(websocket)
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
+  await app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } })
 
   // Form-encoded bodies arrive as records, as JSON ones do.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  app.addHook('preHandler', async (req) => {
-    if (req.url.startsWith('/__standin/') || !/^\/(pmx|identity)\//.test(req.url)) return
+  // Logged before validation, so the log shows what the app sent; bounded, so no load can fill the memory with it.
+  app.addHook('preValidation', async (req) => {
+    if (!SERVICE_PATH.test(req.url)) return
     const h = req.headers
+    const log = standIn.log
     log.push({
       method: req.method,
-      path: req.url.split('?')[0],
-      query: { ...(req.query as Record<string, unknown>) },
-      body: req.isMultipart() ? '[multipart]' : req.body,
+      path: req.url.split('?')[0].slice(0, 512),
+      query: forLog(req.query) as Record<string, unknown>,
+      body: req.isMultipart() ? '[multipart]' : forLog(req.body),
       headers: {
-        'x-access-token': h['x-access-token'] as string | undefined,
-        'content-type': h['content-type'],
-        'uni-id-nonce': h['uni-id-nonce'] as string | undefined,
-        'uni-id-timestamp': h['uni-id-timestamp'] as string | undefined,
-        'uni-id-signature': h['uni-id-signature'] as string | undefined,
+        'x-access-token': headerForLog(h['x-access-token']),
+        'content-type': headerForLog(h['content-type']),
+        'uni-id-nonce': headerForLog(h['uni-id-nonce']),
+        'uni-id-timestamp': headerForLog(h['uni-id-timestamp']),
+        'uni-id-signature': headerForLog(h['uni-id-signature']),
       },
       time: Date.now(),
     })
+    if (log.length > logLimit) log.splice(0, log.length - logLimit)
+  })
+  const faults = faultSwitch()
+  faults.install(app)
+
+  // Every error answers in the envelope; an area may set its own handler for another reply shape.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refused) return reply.send(fail(err.message))
+    const status = errorStatus(err)
+    if (status >= 500) say(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
+    return reply.code(status).send(fail(errorMessage(err)))
   })
 
-  const standIn: StandIn = {
-    say,
-    log,
-    onReset: (fn) => resetHooks.push(fn),
-    child(req, reply) {
-      const token = String(req.headers['x-access-token'] ?? '')
-      const session = token ? db.current.sessions.get(token) : undefined
-      const found = session && !session.expired ? db.current.children.find((c) => c.id === session.childId) : undefined
-      if (!found) {
-        void reply.send(fail(TOKEN_EXPIRED))
-        return null
-      }
-      return found
-    },
-  }
-
-  // Uploads are kept in memory and served back.
-  app.post('/pmx/sys/upload/uploadMinio', async (req, reply) => {
-    if (!standIn.child(req, reply)) return reply
-    const file = await req.file()
-    if (!file) return fail('未选择文件')
-    const data = await file.toBuffer()
-    const id = randomBytes(8).toString('hex') + (file.filename.match(/\.[a-z0-9]+$/i)?.[0] ?? '')
-    db.current.uploads.set(id, { data, mimetype: file.mimetype })
-    const origin = `${req.protocol}://${req.headers.host}`
-    return { success: true, code: 200, message: `${origin}/pmx/sys/files/${id}`, result: null }
-  })
-  app.get('/pmx/sys/files/:id', async (req, reply) => {
-    const f = db.current.uploads.get((req.params as { id: string }).id)
-    if (!f) return reply.code(404).send('not found')
-    return reply.type(f.mimetype).send(f.data)
-  })
-
-  const dicts: Record<string, { value: string; text: string }[]> = {
-    childTask: [
-      { value: '1', text: '学习' },
-      { value: '2', text: '运动' },
-      { value: '3', text: '家务' },
-      { value: '4', text: '阅读' },
-    ],
-    withdrawType: ['玩具', '零食', '服饰', '美容', '文具', '书本', '交通', '游戏', '手机', '餐饮', '购物', '电影'].map((text, i) => ({
-      value: `menu${i + 1}`,
-      text,
-    })),
-  }
-  app.get('/pmx/sys/dict/getDictItems/:code', async (req) => {
-    const list = dicts[(req.params as { code: string }).code]
-    return list ? ok(list) : fail('字典不存在')
-  })
-
-  // Routes of the stand-in only, for tests: never called by the app.
-  app.get('/__standin/log', async () => log)
-  app.post('/__standin/reset', async () => {
-    log.length = 0
+  const reset = () => {
+    standIn.log.length = 0
+    faults.clear()
     resetDb()
     for (const fn of resetHooks) fn()
-    return { ok: true }
-  })
-  // A signed-in session without going through the sign-in pages.
-  app.post('/__standin/session', async (req) => {
-    const childId = String((req.body as { childId?: string } | undefined)?.childId ?? '')
-    const c = db.current.children.find((x) => x.id === childId)
-    return c ? { token: newToken(c.id), child: childView(c) } : { error: 'no such child' }
-  })
-  app.post('/__standin/expireTokens', async () => {
-    for (const s of db.current.sessions.values()) s.expired = true
-    return { ok: true }
-  })
+  }
+  if (opts.controls) {
+    await app.register(coreControls(reset), { prefix: '/__standin' })
+    await app.register(faults.controls, { prefix: '/__standin' })
+  }
 
   const routeDir = join(here, 'routes')
   for (const file of readdirSync(routeDir)
     .filter((f) => f.endsWith('.ts'))
     .sort()) {
-    const mod = (await import(join(routeDir, file))) as { default: RouteModule }
-    await mod.default(app, standIn)
+    const { default: area } = (await import(join(routeDir, file))) as { default: Area }
+    await app.register(plugin(area.routes), { prefix: area.prefix })
+    if (area.controls && opts.controls) await app.register(plugin(area.controls), { prefix: '/__standin' })
   }
 
   app.setNotFoundHandler((req, reply) => {
-    if (/^\/(pmx|identity)\//.test(req.url)) return reply.code(404).send(fail(`接口不存在: ${req.url.split('?')[0]}`))
+    const path = req.url.split('?')[0].slice(0, 512)
+    if (path.startsWith('/identity/')) return reply.code(404).send({ errCode: 'uni-id-not-found', errMsg: `接口不存在: ${path}` })
+    if (SERVICE_PATH.test(path)) return reply.code(404).send(fail(`接口不存在: ${path}`))
+    if (path.startsWith('/__standin/')) return reply.code(404).send({ error: 'The test controls are off; start the stand-in with STANDIN_CONTROLS=1.' })
     // The app is one page: unknown paths get the app.
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) return reply.sendFile('index.html')
     return reply.code(404).send('not found')

@@ -1,114 +1,70 @@
 import { randomBytes } from 'node:crypto'
+import type { ChildRecord } from '../src/types/userInfo.ts'
+import { SESSION_LIFE_MS } from './limits.ts'
+import { children, parents, type Child, type Parent } from './seed.ts'
 
-export interface Child {
-  id: string
-  parentId: string
-  nickName: string
-  headImg: string
-  sex: number | null
-  age: number
-  birthday: string
-  education: string
-  avator: string
-  goldBalance: number
-  lockGoldBalance: number
-  vcoinBalance: number
-  whetherGesture: string
-  gesture: string
-  identityUid?: string
-}
-
-export interface Parent {
-  id: string
-  phone: string
-  password: string
-  name: string
-}
+export type { Child, Parent }
 
 export interface Session {
   childId: string
   expired: boolean
+  /** Milliseconds since 1970; the token signs in nothing from then on. */
+  endsAt: number
 }
+
+/** How long a sign-in lasts; `buildServer` sets it from its options. */
+export const sessionLife = { ms: SESSION_LIFE_MS }
 
 /** Everything the stand-in knows; rebuilt from the seed on start and on reset. */
 export interface Db {
   parents: Parent[]
   children: Child[]
   sessions: Map<string, Session>
-  uploads: Map<string, { data: Buffer; mimetype: string }>
-  /** Per-area state that route modules keep. */
+  /** Per-area state that the areas keep (`areaState`). */
   areas: Map<string, unknown>
 }
 
-function child(c: Partial<Child> & Pick<Child, 'id' | 'parentId'>): Child {
+function fresh(): Db {
   return {
-    nickName: '',
-    headImg: '',
-    sex: 0,
-    age: 8,
-    birthday: '2018-05-01',
-    education: '二年级',
-    avator: '',
-    goldBalance: 0,
-    lockGoldBalance: 0,
-    vcoinBalance: 0,
-    whetherGesture: '0',
-    gesture: '',
-    ...c,
-  }
-}
-
-/** The seeded families: one child, three children (one behind a gesture, one without a name), none. */
-export function seed(): Db {
-  return {
-    parents: [
-      { id: '1700000000000000101', phone: '13800000001', password: '123456', name: '王妈妈' },
-      { id: '1700000000000000102', phone: '13800000002', password: '123456', name: '李爸爸' },
-      { id: '1700000000000000103', phone: '13800000003', password: '123456', name: '赵妈妈' },
-    ],
-    children: [
-      child({ id: '1700000000000000201', parentId: '1700000000000000101', nickName: '小明', sex: 0, goldBalance: 128.5, lockGoldBalance: 20, vcoinBalance: 360 }),
-      child({ id: '1700000000000000202', parentId: '1700000000000000102', nickName: '朵朵', sex: 1, age: 9, goldBalance: 66, vcoinBalance: 120 }),
-      child({
-        id: '1700000000000000203',
-        parentId: '1700000000000000102',
-        nickName: '乐乐',
-        sex: 0,
-        age: 7,
-        goldBalance: 12.3,
-        vcoinBalance: 40,
-        whetherGesture: '1',
-        gesture: '03678',
-      }),
-      child({ id: '1700000000000000204', parentId: '1700000000000000102', nickName: '', sex: null, age: 5 }),
-    ],
+    parents: Object.values(parents).map((p) => ({ ...p })),
+    children: Object.values(children).map((c) => ({ ...c })),
     sessions: new Map(),
-    uploads: new Map(),
     areas: new Map(),
   }
 }
 
-export const db: { current: Db } = { current: seed() }
+export const db: { current: Db } = { current: fresh() }
 
 export function resetDb(): void {
-  db.current = seed()
+  db.current = fresh()
 }
 
 export function newToken(childId: string): string {
+  const now = Date.now()
+  const { sessions } = db.current
+  // Ended sessions go when new ones begin, so the table holds live sessions only.
+  for (const [token, s] of sessions) if (s.expired || s.endsAt <= now) sessions.delete(token)
   const token = randomBytes(24).toString('hex')
-  db.current.sessions.set(token, { childId, expired: false })
+  sessions.set(token, { childId, expired: false, endsAt: now + sessionLife.ms })
   return token
 }
 
+/** The child a token signs in, or undefined when the token is unknown, expired or past its time. */
+export function sessionChild(token: unknown): Child | undefined {
+  const session = typeof token === 'string' && token ? db.current.sessions.get(token) : undefined
+  if (!session || session.expired || session.endsAt <= Date.now()) return undefined
+  return db.current.children.find((c) => c.id === session.childId)
+}
+
 /** Per-area state, created by the area's own seed on first use after a reset. */
-export function area<T>(name: string, make: () => T): T {
+export function areaState<T>(name: string, make: () => T): T {
   const areas = db.current.areas
   if (!areas.has(name)) areas.set(name, make())
   return areas.get(name) as T
 }
 
-/** A child record as the server sends it to the app. */
-export function childView(c: Child): Record<string, unknown> {
+/** A child record as the server sends it to the app (a child whose sex is not told carries null). */
+export function childView(c: Child): Omit<ChildRecord, 'sex'> & { sex: number | null } {
   const { identityUid: _uid, ...rest } = c
   return { ...rest }
 }

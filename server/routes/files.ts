@@ -1,4 +1,11 @@
-import type { RouteModule } from '../app.ts'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Area } from '../area.ts'
+
+/** Drawn pictures kept as files: server/assets/icons/<name>. */
+const ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons')
+const ICON_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', gif: 'image/gif', jpg: 'image/jpeg' }
 
 // Pictures of the service's file host that the app shows, drawn here.
 
@@ -203,17 +210,22 @@ export function popupSvg(n: number): string {
 </svg>`
 }
 
-const routes: RouteModule = (app) => {
-  let gif: Buffer | null = null
-  app.get('/pmx-bucket/pmx-app-icon/:name', async (req, reply) => {
-    const name = (req.params as { name: string }).name
-    if (name === 'we.gif') {
-      gif ??= bouncingStarGif()
-      return reply.type('image/gif').header('cache-control', 'public, max-age=3600').send(gif)
-    }
-    const popup = /^popup-([1-9]\d{0,2})\.svg$/.exec(name)
-    if (popup) return reply.type('image/svg+xml').send(popupSvg(Number(popup[1])))
-    return reply.code(404).send('not found')
-  })
+const area: Area = {
+  prefix: '/pmx-bucket',
+  async routes(app) {
+    let gif: Buffer | null = null
+    app.get<{ Params: { name: string } }>('/pmx-app-icon/:name', async (req, reply) => {
+      const name = req.params.name
+      if (name === 'we.gif') {
+        gif ??= bouncingStarGif()
+        return reply.type('image/gif').header('cache-control', 'public, max-age=3600').send(gif)
+      }
+      const popup = /^popup-([1-9]\d{0,2})\.svg$/.exec(name)
+      if (popup) return reply.type('image/svg+xml').send(popupSvg(Number(popup[1])))
+      const type = ICON_TYPES[name.split('.').pop() ?? '']
+      if (type && /^[\w-]+\.\w+$/.test(name) && existsSync(join(ICONS, name))) return reply.type(type).send(readFileSync(join(ICONS, name)))
+      return reply.code(404).send('not found')
+    })
+  },
 }
-export default routes
+export default area

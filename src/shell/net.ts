@@ -74,9 +74,13 @@ export function browserNet(): NetService {
       } catch {
         throw new NoReplyError('uploadFile:fail file not found')
       }
+      // Uploads come from later pages: the file names' code is not part of the entry.
+      const { uploadName } = await import('./tempFiles').catch(() => {
+        throw new NoReplyError('uploadFile:fail')
+      })
       const form = new FormData()
-      const ext = (blob.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')
-      form.append(name, blob, `upload.${ext}`)
+      // The stored file keeps its true name and extension ("record_….webm", "IMG_0001.mov").
+      form.append(name, blob, uploadName(filePath, blob.type))
       return withTimeout((signal) => fetch(url, { method: 'POST', headers, body: form, signal }), timeout)
     },
     connectSocket(url, timeout = NETWORK_TIMEOUT) {

@@ -68,6 +68,33 @@ test.describe('start-up', () => {
     // Then it draws, styled.
     await expect(page.getByTestId('login-psw')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   })
+
+  test("the login page's icons draw from the entry's own glyphs; the rest arrive before the next page", async ({ page }) => {
+    const glyph = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el, '::before').content)
+    await openApp(page)
+    await expectTop(page, LOGIN)
+    await expect.poll(() => glyph('[data-testid="toggle-password"]')).toMatch(/^"\S"$/)
+    await page.getByTestId('agreement').click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => glyph('.login__check .van-icon')).toMatch(/^"\S"$/)
+    // A glyph the login page does not draw is not in the entry's styles.
+    const probe = () =>
+      page.evaluate(() => {
+        const i = document.createElement('i')
+        i.className = 'van-icon van-icon-arrow-left'
+        document.body.append(i)
+        const content = getComputedStyle(i, '::before').content
+        i.remove()
+        return content
+      })
+    expect(await probe()).toBe('none')
+    await page.getByTestId('agreement').getByText('《隐私政策》').click()
+    await expectTop(page, 'pages/webView/webView')
+    expect(await probe()).toMatch(/^"\S"$/)
+  })
 })
 
 test.describe('sign-in and the home page', () => {

@@ -1,7 +1,7 @@
 import type { PermissionExplanation as ShellExplanation } from '@/shell/services'
 import type { PermissionExplanation, PmxPermissionKey } from '@/common/identityUtils'
 import { settings } from '@/settings'
-import { DEFAULT_AVATAR } from '@/static/pictures'
+import { headPictureOf } from '@/static/pictures'
 
 /** The explanations shown while Android asks for a permission, keyed by the permission's name. */
 export function permissionExplanations(keys: readonly PmxPermissionKey[], table: Record<PmxPermissionKey, PermissionExplanation>): Record<string, ShellExplanation> {
@@ -27,14 +27,10 @@ export function figureOf(sex: 0 | 1 | null): string | null {
   return sex === null ? null : FIGURES[sex]
 }
 
-export function avatarOf(headImg: unknown): string {
-  return typeof headImg === 'string' && headImg ? headImg : DEFAULT_AVATAR
-}
-
 export const platformPicture = (): string => `${settings.fileHost()}/pmx-bucket/pmx-app-icon/we.gif`
 
 /** The pictures the home page loads as files for this child, so that they can be fetched before it opens. */
 export function homePictures(child: { headImg?: unknown; sex?: unknown }): string[] {
   const figure = figureOf(sexOf(child.sex))
-  return [avatarOf(child.headImg), ...(figure ? [figure] : []), platformPicture()]
+  return [headPictureOf(child.headImg), ...(figure ? [figure] : []), platformPicture()]
 }
