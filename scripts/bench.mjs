@@ -61,7 +61,7 @@ const median = (xs) => {
 const servers = []
 async function standIn(distDir) {
   const port = 4800 + Math.floor(Math.random() * 800)
-  const child = spawn('node', ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { env: { ...process.env, PORT: String(port), DIST_DIR: distDir }, stdio: 'ignore' })
+  const child = spawn('node', ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { env: { ...process.env, PORT: String(port), DIST_DIR: distDir, STANDIN_CONTROLS: '1' }, stdio: 'ignore' })
   servers.push(child)
   const url = `http://127.0.0.1:${port}/`
   for (let i = 0; i < 150; i++) {
