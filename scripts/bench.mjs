@@ -61,7 +61,10 @@ const median = (xs) => {
 const servers = []
 async function standIn(distDir) {
   const port = 4800 + Math.floor(Math.random() * 800)
-  const child = spawn('node', ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { env: { ...process.env, PORT: String(port), DIST_DIR: distDir, STANDIN_CONTROLS: '1' }, stdio: 'ignore' })
+  const child = spawn('node', ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, STANDIN_CONTROLS: '1' },
+    stdio: 'ignore',
+  })
   servers.push(child)
   const url = `http://127.0.0.1:${port}/`
   for (let i = 0; i < 150; i++) {
@@ -147,7 +150,8 @@ async function tab({ storage = {}, view }) {
 
 /** Runs `fn` under a trace and returns it with the longest main-thread task of the tab's renderer. */
 async function longestTask(t, fn) {
-  await browser.startTracing(undefined, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] })
+  // 'toplevel' alone names every task with its length, at a fraction of the timeline's own cost.
+  await browser.startTracing(undefined, { categories: ['toplevel', 'blink.user_timing'] })
   let result
   try {
     result = await fn()
@@ -155,7 +159,9 @@ async function longestTask(t, fn) {
     const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents
     const mark = events.filter((e) => e.name === t.token).pop()
     // Tasks of the tab's main thread from its last mark on (the load, or the tap).
-    const tasks = mark ? events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.ts + (e.dur ?? 0) >= mark.ts) : []
+    const tasks = mark
+      ? events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.ts + (e.dur ?? 0) >= mark.ts)
+      : []
     result = { ...result, task: tasks.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0) }
   }
   return result
