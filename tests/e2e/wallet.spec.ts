@@ -4,6 +4,25 @@ import { children } from '../../server/seed'
 
 const MING = children.xiaoming.id
 const WALLET = 'pages/wallet/wallet'
+const BILL = '/api/app/goldChangeRecords/queryList'
+
+/** This month as the bill names it, in China time (the tests' time zone). */
+const thisMonth = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 7)
+
+async function fault(request: APIRequestContext, f: Record<string, unknown>) {
+  expect((await request.post('/__standin/fault', { data: f })).ok()).toBeTruthy()
+}
+
+/** A downward drag from near the top of the page, made of real touches. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y, id: 1 }] })
+  await touch('touchStart', 150)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', 150 + i * 30)
+  await touch('touchEnd')
+  await cdp.detach()
+}
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -49,5 +68,121 @@ test.describe('the wallet', () => {
       expect((await serverLog(request, '/api/app/getUserInfoById')).length - before, c.name).toBe(1)
       if (c.name === '6, 4 and 9 coins') await page.screenshot({ path: '/tmp/wshots/wallet.png', animations: 'disabled' })
     }
+  })
+})
+
+test.describe('the bill', () => {
+  const rows = (page: Page) => page.getByTestId('wallet-record')
+
+  test('each currency has its header, figures, banner and coin pictures', async ({ page, request }) => {
+    await setBalances(request, { goldBalance: 1.1, lockGoldBalance: 2.2, vcoinBalance: 360 })
+    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await expect(page.getByTestId('golds-head')).toContainText('零花钱余额')
+    await expect(page.getByTestId('golds-amount')).toHaveText('￥3.3')
+    await expect(page.getByTestId('golds-available')).toContainText('1.1')
+    await expect(page.getByTestId('golds-locked')).toContainText('2.2')
+    await expect(page.getByTestId('banner-coupon')).toHaveCount(0)
+    await expect(rows(page).first().locator('img').first()).toHaveAttribute('src', /wallet\/gold\.png$/)
+    await expect(page.getByTestId('month-chip')).toHaveText(thisMonth())
+    await page.screenshot({ path: '/tmp/wshots/bill0.png', animations: 'disabled' })
+    const first = (await serverLog(request, BILL))[0]
+    expect(first.query).toEqual({ childId: MING, searchTime: '', currencyType: '0', pageNo: '1', pageSize: '10' })
+
+    await page.getByTestId('banner-withdraw').click()
+    await expectTop(page, 'pages/wallet/withdrawal')
+    await page.goBack()
+
+    await deliverPush(page, { data: { payload: { url: '/pages/wallet/golds?currencyType=1' } } })
+    await expectTop(page, 'pages/wallet/golds')
+    const coinPage = page.locator('.kv-page').last()
+    await expect(coinPage.getByTestId('golds-head')).toContainText('Vopp币余额')
+    await expect(coinPage.getByTestId('golds-amount')).toHaveText('360')
+    await expect(coinPage.getByTestId('golds-available')).toHaveCount(0)
+    await expect(coinPage.getByTestId('banner-withdraw')).toHaveCount(0)
+    await expect(coinPage.getByTestId('wallet-record').first().locator('img').first()).toHaveAttribute('src', /wallet\/tezGold\.png$/)
+    await page.screenshot({ path: '/tmp/wshots/bill1.png', animations: 'disabled' })
+    await coinPage.getByTestId('banner-coupon').click()
+    await expectTop(page, 'shopPages/coupon/coupon')
+  })
+
+  test('a picked month empties the list at once, asks for page 1 of that month and the next page on scrolling', async ({ page, request }) => {
+    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await expect(rows(page)).toHaveCount(10)
+    await fault(request, { path: '/pmx' + BILL, holdMs: 1500 })
+    await page.getByTestId('month-chip').click()
+    await page.screenshot({ path: '/tmp/wshots/bill-picker.png', animations: 'disabled' })
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(rows(page)).toHaveCount(0)
+    await expect(page.getByTestId('month-chip')).toHaveText(thisMonth())
+    await expect(rows(page)).toHaveCount(10)
+    const asked = (await serverLog(request, BILL)).at(-1)!
+    expect(asked.query).toMatchObject({ searchTime: thisMonth(), pageNo: '1', pageSize: '10' })
+
+    await rows(page).last().scrollIntoViewIfNeeded()
+    await page
+      .locator('.kv-page__body')
+      .last()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows(page)).toHaveCount(13)
+    expect((await serverLog(request, BILL)).at(-1)!.query).toMatchObject({ searchTime: thisMonth(), pageNo: '2' })
+  })
+
+  test('an earlier query answered after a month was picked does not land; an empty month says so', async ({ page, request }) => {
+    await request.post('/__standin/wallet/bill', { data: { childId: MING, rows: [{ amount: 5, changeTime: 1704067200, recordExplain: '旧账' }] } })
+    await fault(request, { path: '/pmx' + BILL, holdMs: 1500 })
+    const late = page.waitForResponse((r) => r.url().includes('goldChangeRecords') && r.url().includes('searchTime=&'))
+    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await page.getByTestId('month-chip').click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('暂无记录')).toBeVisible()
+    await late
+    await expect(page.getByText('暂无记录')).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+  })
+
+  test('a failed page is offered again; the pull-down asks for the child and page 1, and stops even when the page fails', async ({ page, request }) => {
+    await fault(request, { path: '/pmx' + BILL, outcome: 'error', message: '服务繁忙' })
+    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await expect(page.locator('.van-toast').filter({ hasText: '服务繁忙' })).toBeVisible()
+    await page.getByText('加载失败，点击重试').click()
+    await expect(rows(page)).toHaveCount(10)
+
+    await fault(request, { path: '/pmx' + BILL, outcome: 'error', message: '', holdMs: 800 })
+    const before = (await serverLog(request)).length
+    await pullDown(page)
+    const spinner = page.locator('.van-pull-refresh__head .van-loading')
+    await expect(spinner).toBeVisible()
+    await expect
+      .poll(async () =>
+        (await serverLog(request))
+          .slice(before)
+          .map((r) => r.path.replace('/pmx', ''))
+          .sort(),
+      )
+      .toEqual(['/api/app/getUserInfoById', BILL])
+    expect((await serverLog(request, BILL)).at(-1)!.query).toMatchObject({ searchTime: '', pageNo: '1' })
+    await expect(spinner).toHaveCount(0)
+    await expect(page.getByText('加载失败，点击重试')).toBeVisible()
+    await page.getByText('加载失败，点击重试').click()
+    // Scrolled down to the retry line, the list may go on to page 2 as well.
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10)
+    await expect(page.getByText('加载失败，点击重试')).toHaveCount(0)
+  })
+
+  test('one voice played, paused, played to its end and played again', async ({ page, request }) => {
+    await request.post('/__standin/wallet/bill', { data: { childId: MING, rows: [{ amount: 5, recordExplain: '奖励', parentVoice: '/pmx/static/voice/clip-1.wav' }] } })
+    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    const icon = page.getByTestId('record-voice')
+    await icon.click()
+    await expect(icon).toHaveClass(/is-lit/)
+    await expect(icon).toHaveCSS('color', 'rgb(251, 213, 66)')
+    await icon.click()
+    await expect(icon).not.toHaveClass(/is-lit/)
+    await icon.click()
+    await expect(icon).toHaveClass(/is-lit/)
+    // The clip is short: it ends by itself and the next tap plays it again.
+    await expect(icon).not.toHaveClass(/is-lit/, { timeout: 5000 })
+    await icon.click()
+    await expect(icon).toHaveClass(/is-lit/)
   })
 })
