@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
 import { children } from '../../server/seed'
 
@@ -184,5 +184,220 @@ test.describe('the bill', () => {
     await expect(icon).not.toHaveClass(/is-lit/, { timeout: 5000 })
     await icon.click()
     await expect(icon).toHaveClass(/is-lit/)
+  })
+})
+
+/**
+ * A microphone for the browser recorder: an oscillator's stream in place of the device, and a phone clock the test
+ * moves on (`__advanceClock(ms)`), so a hold of a few seconds needs no waiting.
+ */
+async function fakeMicrophone(page: Page) {
+  await page.addInitScript(() => {
+    let offset = 0
+    const realNow = Date.now.bind(Date)
+    Date.now = () => realNow() + offset
+    ;(window as unknown as { __advanceClock: (ms: number) => void }).__advanceClock = (ms) => (offset += ms)
+    const devices = navigator.mediaDevices ?? ({} as MediaDevices)
+    Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true })
+    devices.getUserMedia = async () => {
+      const ctx = new AudioContext()
+      const osc = ctx.createOscillator()
+      const out = ctx.createMediaStreamDestination()
+      osc.connect(out)
+      osc.start()
+      return out.stream
+    }
+  })
+}
+
+/** Holds the recorder drawer's button for `ms` of phone time, then confirms the drawer. */
+async function recordVoice(page: Page, ms = 2500) {
+  await page.getByTestId('voice-remark').click()
+  const hold = page.getByTestId('voice-hold')
+  await hold.dispatchEvent('touchstart')
+  await expect(page.getByTestId('voice-tip')).toHaveText('松开结束')
+  await page.evaluate((d) => (window as unknown as { __advanceClock: (ms: number) => void }).__advanceClock(d), ms)
+  await hold.dispatchEvent('touchend')
+  await expect(page.getByTestId('voice-tip')).toHaveText('重新录制')
+  await page.getByTestId('voice-confirm').click()
+}
+
+test.describe('the withdrawal', () => {
+  const SAVE = '/api/app/withdrawDeposit/save'
+  const UPLOAD = '/sys/upload/uploadMinio'
+  const amountField = (scope: Page | Locator) => scope.getByTestId('number-input')
+  const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+  const cells = (page: Page) => page.getByTestId('sort-cell')
+  const confirmDrawer = (page: Page) => page.getByTestId('custom-drawer')
+
+  test('the main road with a voice remark: one upload, one save, then the bill and the child, then the done state', async ({ page, request }) => {
+    await setBalances(request, { goldBalance: 50, lockGoldBalance: 0 })
+    await fakeMicrophone(page)
+    // The query's amount is not the one the page uses.
+    await openSignedIn(page, request, '/pages/wallet/withdrawal?goldBalance=9999')
+    await expect(page.getByTestId('withdraw-available')).toHaveText('￥50')
+    await amountField(page).fill('20')
+    await expect(cells(page)).toHaveCount(12)
+    await cells(page).nth(1).click()
+    await expect(page.getByTestId('withdraw-reason')).toHaveValue('零食')
+    await cells(page).nth(0).click()
+    await expect(page.getByTestId('withdraw-reason')).toHaveValue('玩具')
+    await expect(page.locator('.withdrawal__sort.is-chosen')).toHaveCount(1)
+    await expect(page.getByTestId('voice-play').locator('.van-icon')).toHaveCSS('color', 'rgb(255, 255, 255)')
+
+    await recordVoice(page)
+    await expect(page.getByTestId('voice-play').locator('.van-icon')).toHaveCSS('color', 'rgb(255, 89, 189)')
+    await page.screenshot({ path: '/tmp/wshots/withdrawal.png', animations: 'disabled' })
+    await page.getByTestId('withdraw-confirm').click()
+    await expect(confirmDrawer(page)).toBeVisible()
+    await expect(confirmDrawer(page)).toContainText('是否提现')
+    await page.getByTestId('drawer-confirm').click()
+    await expect(toast(page, '提现成功!')).toBeVisible()
+    await expect(page.getByTestId('withdraw-done')).toContainText('提现金额已提交，请耐心等候审核')
+    await expect(page.getByTestId('sort-swipe')).toHaveCount(0)
+    await expect(page.getByTestId('withdraw-confirm')).toHaveCount(0)
+    await expect(amountField(page)).toHaveAttribute('readonly', '')
+    await expect(page.getByTestId('withdraw-reason')).toHaveAttribute('readonly', '')
+    await expect(page.getByTestId('withdraw-available')).toHaveText('￥30')
+    await page.screenshot({ path: '/tmp/wshots/withdrawal-done.png', animations: 'disabled' })
+
+    const log = await serverLog(request)
+    const at = (path: string) => log.findIndex((r) => r.path === '/pmx' + path)
+    const uploads = log.filter((r) => r.path === '/pmx' + UPLOAD)
+    const saves = log.filter((r) => r.path === '/pmx' + SAVE)
+    expect(uploads).toHaveLength(1)
+    expect(saves).toHaveLength(1)
+    const state = await (await request.get(`/__standin/wallet/${MING}`)).json()
+    expect(state.withdrawals[0].childVoice).toMatch(/\/pmx\/sys\/files\//)
+    expect(saves[0].body).toEqual({ childId: MING, withdrawDepositMoney: 20, childRemark: '玩具', withdrawType: 'menu1', childVoice: state.withdrawals[0].childVoice })
+    const after = log.slice(at(SAVE) + 1)
+    expect(after.find((r) => r.path === '/pmx' + BILL)!.query).toEqual({ childId: MING, currencyType: '0' })
+    expect(after.some((r) => r.path === '/pmx/api/app/getUserInfoById')).toBe(true)
+    expect(at(UPLOAD)).toBeLessThan(at(SAVE))
+
+    // The remark still plays in the done state.
+    await page.getByTestId('voice-play').click()
+    await expect(page.getByTestId('voice-play').locator('.van-icon')).toHaveCSS('color', 'rgb(251, 213, 66)')
+  })
+
+  const rules: { name: string; available: number; steps: (page: Locator) => Promise<void>; toast: string; field?: string; maxlength?: string }[] = [
+    { name: 'more than available becomes it, with a limit of its length', available: 50, steps: (p) => amountField(p).fill('60'), toast: '', field: '50', maxlength: '2' },
+    {
+      name: 'back under it restores the limit of 9',
+      available: 50,
+      steps: async (p) => {
+        await amountField(p).fill('60')
+        await amountField(p).fill('5')
+      },
+      toast: '',
+      field: '5',
+      maxlength: '9',
+    },
+    {
+      name: 'nothing available: any amount becomes 0, refused',
+      available: 0,
+      steps: async (p) => {
+        await amountField(p).fill('7')
+        await p.getByTestId('withdraw-confirm').click()
+      },
+      toast: '请输入正整数金额!',
+      field: '0',
+    },
+    {
+      name: '12.5 available taken whole, refused',
+      available: 12.5,
+      steps: async (p) => {
+        await p.getByTestId('withdraw-all').click()
+        await p.getByTestId('withdraw-confirm').click()
+      },
+      toast: '请输入正整数金额!',
+      field: '12.5',
+    },
+    { name: 'a typed point is told at once', available: 50, steps: (p) => amountField(p).fill('12.'), toast: '请输入正整数金额！', field: '12.' },
+    {
+      name: '1.5 refused on 确定',
+      available: 50,
+      steps: async (p) => {
+        await amountField(p).fill('1.5')
+        await p.getByTestId('withdraw-confirm').click()
+      },
+      toast: '请输入正整数金额!',
+    },
+    { name: 'no amount', available: 50, steps: (p) => p.getByTestId('withdraw-confirm').click(), toast: '请输入正整数金额!' },
+    {
+      name: '12. passes 确定; no category is refused in the drawer',
+      available: 50,
+      steps: async (p) => {
+        await amountField(p).fill('12.')
+        await p.getByTestId('withdraw-confirm').click()
+        await p.getByTestId('drawer-confirm').click()
+      },
+      toast: '请选择分类!',
+    },
+  ]
+  test('the amount and category rules, with their toasts', async ({ page, request }) => {
+    const session = await (await request.post('/__standin/session', { data: { childId: MING } })).json()
+    await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
+    await expectTop(page, 'pages/login/login')
+    for (const r of rules) {
+      // The page takes the store's balance at load; the store takes the stand-in's on the wallet.
+      await setBalances(request, { goldBalance: r.available, lockGoldBalance: 0 })
+      await deliverPush(page, { data: { payload: { url: '/pages/wallet/wallet' } } })
+      await expect(page.locator('.kv-page').last().getByTestId('available-gold')).toHaveText(String(r.available))
+      await deliverPush(page, { data: { payload: { url: '/pages/wallet/withdrawal' } } })
+      await expectTop(page, 'pages/wallet/withdrawal')
+      const top = page.locator('.kv-page').last()
+      // The last case's toast has gone, so the one awaited is this case's own.
+      await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+      await r.steps(top)
+      if (r.toast) await expect(toast(page, r.toast), r.name).toBeVisible()
+      if (r.field !== undefined) await expect(top.getByTestId('number-input'), r.name).toHaveValue(r.field)
+      if (r.maxlength) await expect(top.getByTestId('number-input'), r.name).toHaveAttribute('maxlength', r.maxlength)
+      if (r.toast === '请选择分类!') await expect(top.getByTestId('custom-drawer'), r.name).toBeVisible()
+    }
+    expect(await serverLog(request, SAVE)).toHaveLength(0)
+  })
+
+  test('a double tap on a slow reply sends one save; after a refusal the drawer stays and one new tap sends one again', async ({ page, request }) => {
+    await setBalances(request, { goldBalance: 50, lockGoldBalance: 0 })
+    await openSignedIn(page, request, '/pages/wallet/withdrawal')
+    await amountField(page).fill('10')
+    await cells(page).nth(2).click()
+    await page.getByTestId('withdraw-confirm').click()
+
+    await fault(request, { path: '/pmx' + SAVE, outcome: 'error', message: '服务繁忙', holdMs: 1000 })
+    // Taps straight on the confirm picture: the loading mask would hold a finger back, not a second tap event.
+    const tap = () => page.getByTestId('drawer-confirm').evaluate((el: HTMLElement) => el.click())
+    await page.getByTestId('drawer-confirm').evaluate((el: HTMLElement) => (el.click(), el.click()))
+    await expect.poll(async () => (await serverLog(request, SAVE)).length).toBe(1)
+    await tap()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
+    expect(await serverLog(request, SAVE)).toHaveLength(1)
+    await expect(confirmDrawer(page)).toBeVisible()
+    await tap()
+    await expect(toast(page, '提现成功!')).toBeVisible()
+    expect(await serverLog(request, SAVE)).toHaveLength(2)
+    await expect(page.getByTestId('withdraw-done')).toBeVisible()
+  })
+
+  test('a voice drawer cancelled after an upload sends an empty childVoice', async ({ page, request }) => {
+    await setBalances(request, { goldBalance: 50, lockGoldBalance: 0 })
+    await fakeMicrophone(page)
+    await openSignedIn(page, request, '/pages/wallet/withdrawal')
+    await recordVoice(page)
+    await expect(page.getByTestId('voice-play').locator('.van-icon')).toHaveCSS('color', 'rgb(255, 89, 189)')
+    await page.getByTestId('voice-remark').click()
+    await expect(page.getByTestId('voice-tip')).toHaveText('重新录制')
+    await page.getByTestId('voice-cancel').click()
+    await expect(page.getByTestId('voice-play').locator('.van-icon')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await amountField(page).fill('5')
+    await page.getByTestId('withdraw-reason').fill('买贴纸')
+    await cells(page).nth(3).click()
+    await expect(page.getByTestId('withdraw-reason')).toHaveValue('买贴纸')
+    await page.getByTestId('withdraw-confirm').click()
+    await page.getByTestId('drawer-confirm').click()
+    await expect(toast(page, '提现成功!')).toBeVisible()
+    const [save] = await serverLog(request, SAVE)
+    expect(save.body).toMatchObject({ withdrawDepositMoney: 5, childRemark: '买贴纸', withdrawType: 'menu4', childVoice: '' })
   })
 })
