@@ -71,6 +71,28 @@ test.describe('the wallet', () => {
   })
 })
 
+test('every control of the wallet opens its page; the home picture replaces the wallet', async ({ page, request }) => {
+  await openSignedIn(page, request, '/pages/wallet/wallet')
+  for (const [testId, path, head] of [
+    ['jar-gold', 'pages/wallet/golds', '零花钱余额'],
+    ['jar-coin', 'pages/wallet/golds', 'Vopp币余额'],
+    ['shortcut-bill', 'pages/wallet/golds', '零花钱余额'],
+    ['shortcut-shop', 'shopPages/shop/shop', ''],
+    ['shortcut-account', 'pages/wallet/keepAccount', ''],
+    ['shortcut-coin', 'shopPages/coupon/coupon', ''],
+  ] as const) {
+    await page.getByTestId(testId).click()
+    await expectTop(page, path)
+    if (head) await expect(page.locator('.kv-page').last().getByTestId('golds-head'), testId).toContainText(head)
+    await page.goBack()
+    await expectTop(page, WALLET)
+  }
+  const pages = await page.locator('.kv-page').count()
+  await page.getByTestId('wallet-home').click()
+  await expectTop(page, 'pages/index/index')
+  await expect(page.locator('.kv-page')).toHaveCount(pages)
+})
+
 test.describe('the bill', () => {
   const rows = (page: Page) => page.getByTestId('wallet-record')
 
@@ -399,5 +421,71 @@ test.describe('the withdrawal', () => {
     await expect(toast(page, '提现成功!')).toBeVisible()
     const [save] = await serverLog(request, SAVE)
     expect(save.body).toMatchObject({ withdrawDepositMoney: 5, childRemark: '买贴纸', withdrawType: 'menu4', childVoice: '' })
+  })
+})
+
+test.describe('the withdrawal records', () => {
+  const LIST = '/api/app/withdrawDeposit/list'
+  const cards = (page: Page) => page.getByTestId('cashout-record')
+
+  test('reached from the withdrawal page; the tabs send their statuses and empty the list; the pull-down asks for the current tab', async ({ page, request }) => {
+    await openSignedIn(page, request, '/pages/wallet/withdrawal')
+    await page.getByTestId('to-records').click()
+    await expectTop(page, 'pages/wallet/withdrawalRecord')
+    await expect(cards(page)).toHaveCount(4)
+    await expect(cards(page).first()).toContainText('审核中')
+    await expect(cards(page).first()).toContainText('我的留言：想买乐高')
+    await page.screenshot({ path: '/tmp/wshots/records.png', animations: 'disabled' })
+    const tabs = page.getByTestId('record-tab')
+    await expect(tabs).toHaveText(['全部', '已完成', '审核中', '已失败'])
+
+    for (const [i, status, count] of [
+      [1, '1', 2],
+      [2, '0', 1],
+      [3, '2', 1],
+      [0, '', 4],
+    ] as const) {
+      await fault(request, { path: '/pmx' + LIST, holdMs: 600 })
+      await tabs.nth(i).click()
+      await expect(cards(page)).toHaveCount(0)
+      await expect(cards(page)).toHaveCount(count)
+      expect((await serverLog(request, LIST)).at(-1)!.query).toEqual({ childId: MING, auditStatus: status, pageNo: '1', pageSize: '10' })
+    }
+    await tabs.nth(3).click()
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page)).toContainText('已失败')
+    const before = (await serverLog(request, LIST)).length
+    await pullDown(page)
+    await expect.poll(async () => (await serverLog(request, LIST)).length).toBe(before + 1)
+    expect((await serverLog(request, LIST)).at(-1)!.query).toMatchObject({ auditStatus: '2', pageNo: '1' })
+  })
+
+  test('one player for the page: a voice lights while it plays and stops with the page', async ({ page, request }) => {
+    await request.post('/__standin/wallet/withdrawals', {
+      data: { childId: MING, records: [{ auditStatus: 0, withdrawDepositMoney: 5, childVoice: '/pmx/static/voice/clip-3.wav', parentVoice: '/pmx/static/voice/clip-1.wav' }] },
+    })
+    // Players live outside the document: keep a hand on every element that is asked to play.
+    await page.addInitScript(() => {
+      const seen: HTMLMediaElement[] = ((window as unknown as { __players: HTMLMediaElement[] }).__players = [])
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!seen.includes(this)) seen.push(this)
+        return play.call(this)
+      }
+    })
+    await openSignedIn(page, request, '/pages/wallet/withdrawalRecord')
+    const [mine, parents] = [page.getByTestId('record-voice').nth(0), page.getByTestId('record-voice').nth(1)]
+    await mine.click()
+    await expect(mine).toHaveClass(/is-lit/)
+    // A tap on the other voice while one plays stops it; the next tap plays the tapped one.
+    await parents.click()
+    await expect(mine).not.toHaveClass(/is-lit/)
+    await expect(parents).not.toHaveClass(/is-lit/)
+    await parents.click()
+    await expect(parents).toHaveClass(/is-lit/)
+    await page.goBack()
+    await expectTop(page, 'pages/login/login')
+    const players = () => page.evaluate(() => (window as unknown as { __players: HTMLMediaElement[] }).__players.map((a) => a.paused))
+    expect(await players()).toEqual([true])
   })
 })

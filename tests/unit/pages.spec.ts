@@ -67,7 +67,6 @@ const stillPlaceholders = [
   'pages/activity/activity',
   'pages/activity/myActivity',
   'pages/activity/activityDetail',
-  'pages/wallet/withdrawalRecord',
   'pages/wallet/keepAccount',
   'pages/expect/expect',
   'pages/expect/expectRecord',
