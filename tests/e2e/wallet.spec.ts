@@ -255,6 +255,15 @@ test.describe('the withdrawal', () => {
   test('the main road with a voice remark: one upload, one save, then the bill and the child, then the done state', async ({ page, request }) => {
     await setBalances(request, { goldBalance: 50, lockGoldBalance: 0 })
     await fakeMicrophone(page)
+    await page.addInitScript(() => {
+      const played: string[] = ((window as unknown as { __played: string[] }).__played = [])
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        // Only the page's own player: the drawer's bubble plays local recordings.
+        if (!this.src.startsWith('blob:')) played.push(this.src)
+        return play.call(this)
+      }
+    })
     // The query's amount is not the one the page uses.
     await openSignedIn(page, request, '/pages/wallet/withdrawal?goldBalance=9999')
     await expect(page.getByTestId('withdraw-available')).toHaveText('￥50')
@@ -297,9 +306,10 @@ test.describe('the withdrawal', () => {
     expect(after.some((r) => r.path === '/pmx/api/app/getUserInfoById')).toBe(true)
     expect(at(UPLOAD)).toBeLessThan(at(SAVE))
 
-    // The remark still plays in the done state.
+    // The remark still plays in the done state (a recording of a few milliseconds need not be audible, so the player's
+    // being asked is what counts here).
     await page.getByTestId('voice-play').click()
-    await expect(page.getByTestId('voice-play').locator('.van-icon')).toHaveCSS('color', 'rgb(251, 213, 66)')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual([state.withdrawals[0].childVoice])
   })
 
   const rules: { name: string; available: number; steps: (page: Locator) => Promise<void>; toast: string; field?: string; maxlength?: string }[] = [
