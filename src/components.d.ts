@@ -11,11 +11,16 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActivityHistory: typeof import('./components/ActivityHistory/ActivityHistory.vue')['default']
     ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
+    ActivityOnline: typeof import('./components/ActivityOnline/ActivityOnline.vue')['default']
     CashoutRecord: typeof import('./components/CashoutRecord/CashoutRecord.vue')['default']
     CustomDrawer: typeof import('./components/CustomDrawer/CustomDrawer.vue')['default']
     DefaultLogo: typeof import('./components/DefaultLogo/DefaultLogo.vue')['default']
+    ExpectRecordCard: typeof import('./components/ExpectRecordCard/ExpectRecordCard.vue')['default']
     GesturePad: typeof import('./components/GesturePad/GesturePad.vue')['default']
+    GoodsModal: typeof import('./components/GoodsModal/GoodsModal.vue')['default']
+    GoodsOnline: typeof import('./components/GoodsOnline/GoodsOnline.vue')['default']
     LearingTopBar: typeof import('./components/LearingTopBar/LearingTopBar.vue')['default']
     LoginPsw: typeof import('./components/loginPsw/loginPsw.vue')['default']
     LogisticsTrace: typeof import('./components/LogisticsTrace/LogisticsTrace.vue')['default']
