@@ -54,7 +54,6 @@ const stillPlaceholders = [
   'pages/childManagement/addChildByLogin',
   'pages/mission/mission',
   'pages/mission/allMission',
-  'pages/mission/missionDetail',
   'pages/newMission/missionDetail',
   'pages/mission/missionPlanDetail',
   'pages/newMission/mission',
