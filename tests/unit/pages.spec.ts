@@ -68,7 +68,6 @@ const stillPlaceholders = [
   'pages/wallet/withdrawal',
   'pages/wallet/withdrawalRecord',
   'pages/wallet/keepAccount',
-  'pages/expect/expectRecord',
   'pages/coupon/coupon',
   'pages/coupon/myCoupons',
   'pages/coupon/giftDetail',
