@@ -62,8 +62,6 @@ const stillPlaceholders = [
   'pages/updateMission/mission',
   'pages/newMission/modules/missionPlatform',
   'pages/mission/missionPlatformDetail',
-  'pages/wish/wish',
-  'pages/wish/publishWish',
   'pages/wallet/golds',
   'pages/wallet/withdrawal',
   'pages/wallet/withdrawalRecord',
