@@ -207,4 +207,19 @@ test.describe('publishing a wish', () => {
     await expectTop(page, 'pages/wish/wish')
     expect(await serverLog(request, ADD)).toHaveLength(2)
   })
+
+  test('leaving within the 500 ms after "发布成功!" cancels the step to the new wish pool', async ({ page, request }) => {
+    await page.clock.install()
+    await openSignedIn(page, request, MING.id, POOL)
+    await page.clock.runFor(2000)
+    await openPublish(page, '文字')
+    await page.getByTestId('publish-submit').click()
+    await expect(toastOf(page, '发布成功!')).toBeVisible()
+    await page.goBack()
+    await expectTop(page, 'pages/wish/wish')
+    await page.clock.runFor(1000)
+    // A new pool would have replaced this one and asked for its first page again.
+    expect(await serverLog(request, LIST)).toHaveLength(1)
+    expect(await page.locator('.kv-page').count()).toBe(2)
+  })
 })
