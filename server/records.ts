@@ -47,8 +47,7 @@ export function chinaTime(ms: number): string {
 }
 
 type Fields = Record<string, unknown>
-/** A request's query and body as plain records, for handlers that read keys loosely. */
-export const queryOf = (req: { query: unknown }) => (req.query ?? {}) as Fields
+/** A control's body as a plain record (the controls take loosely shaped test input). */
 export const bodyOf = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Fields) : {})
 /** A value as text; missing is empty. */
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))

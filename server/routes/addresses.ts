@@ -2,7 +2,8 @@
 import { signedIn, type Area } from '../area.ts'
 import { areaState } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { ownSent, pageOf, queryOf } from '../records.ts'
+import { ownSent, pageOf } from '../records.ts'
+import { code, id, record } from '../schema.ts'
 import { parents } from '../seed.ts'
 
 export interface MemberAddress {
@@ -42,14 +43,17 @@ export function seedAddresses(): MemberAddress[] {
 
 const state = () => areaState('addresses', () => ({ member: seedAddresses() }))
 
+// `userId` is the address book's own form of the call.
+const listSchema = { querystring: record({ pmxUserId: id(), userId: id(), pageNumber: code(), pageSize: code() }) }
+
 const area: Area = {
   prefix: '/pmx',
   async routes(app) {
     await app.register(
       signedIn(async (app) => {
         // The coin centre asks with `pmxUserId` (the parent) and pages; the address book's own form of this call is its own.
-        app.get('/api/app/stores/getMemberAddressList', async (req) => {
-          const q = queryOf(req)
+        app.get('/api/app/stores/getMemberAddressList', { schema: listSchema }, async (req) => {
+          const q = req.query
           if (!('pmxUserId' in q)) return fail('缺少用户参数')
           const child = ownSent(req, q, '无权查看该地址')
           return ok(

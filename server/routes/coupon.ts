@@ -2,7 +2,8 @@
 import { signedIn, type Area } from '../area.ts'
 import { areaState, db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { bodyOf, chinaTime, ownSent, pageOf, queryOf, text } from '../records.ts'
+import { asText, bodyOf, chinaTime, ownSent, pageOf } from '../records.ts'
+import { code, id, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
 
 /** An offer of the current model (`platformCoupon`). Fields may be missing, as some offers lack a price or a threshold. */
@@ -149,6 +150,14 @@ function heldFrom(childId: string, offer: PlatformCoupon | LegacyCoupon, price: 
   return { ...base, ...figures, scopeType: offer.scopeType ?? 'ALL', discount: offer.couponType === 'DISCOUNT' ? '' : undefined }
 }
 
+const schemas = {
+  offers: { querystring: record({ parentId: id(), childId: id(), pageSize: code(), pageNo: code(), type: code() }) },
+  claim: { body: record({ parentId: id(), childId: id(), couponId: id(), pmxPrice: code(), couponName: text(), needWex: code() }, ['childId', 'couponId']) },
+  held: {
+    querystring: record({ childId: id(), parentId: id(), pageSize: code(), pageNumber: code(), memberCouponStatus: text(16), pageNo: code(), validType: text(16) }, ['childId']),
+  },
+}
+
 const LEGACY_VALID: Record<string, CouponStatus[]> = { usable: ['NEW'], unusable: ['USED', 'EXPIRE'] }
 
 const area: Area = {
@@ -157,14 +166,14 @@ const area: Area = {
     await app.register(
       signedIn(async (app) => {
         // With `type` the older offers of that `useType`; without it the current offers.
-        app.get('/api/app/stores/getPlatformCouponPage', async (req) => {
-          const q = queryOf(req)
+        app.get('/api/app/stores/getPlatformCouponPage', { schema: schemas.offers }, async (req) => {
+          const q = req.query
           ownSent(req, q)
           const s = state()
           if ('type' in q)
             return ok(
               pageOf(
-                s.legacy.filter((c) => String(c.useType) === text(q.type)),
+                s.legacy.filter((c) => String(c.useType) === asText(q.type)),
                 q.pageNo,
                 q.pageSize,
               ),
@@ -173,12 +182,11 @@ const area: Area = {
         })
 
         // The price is always the offer's own: the figure the app sends is not trusted.
-        app.post('/api/app/stores/addChildUnionCoupon', async (req) => {
-          const b = bodyOf(req)
-          if (!('childId' in b)) return fail('缺少儿童参数')
+        app.post('/api/app/stores/addChildUnionCoupon', { schema: schemas.claim }, async (req) => {
+          const b = req.body
           const child = ownSent(req, b)
           const s = state()
-          const id = text(b.couponId)
+          const id = asText(b.couponId)
           const offer = s.offers.find((o) => o.id === id) ?? s.legacy.find((o) => o.id === id)
           if (!offer) return fail('优惠券不存在')
           const price = Number(('useType' in offer ? offer.needWex : offer.pmxPrice) ?? 0)
@@ -189,17 +197,16 @@ const area: Area = {
         })
 
         // Chosen by the keys sent: `validType` with `pageNo` (older), or `memberCouponStatus` with `pageNumber`.
-        app.get('/api/app/stores/getCouponByChildId', async (req) => {
-          const q = queryOf(req)
-          if (!('childId' in q)) return fail('缺少儿童参数')
+        app.get('/api/app/stores/getCouponByChildId', { schema: schemas.held }, async (req) => {
+          const q = req.query
           const child = ownSent(req, q)
           const mine = state().held.filter((c) => c.childId === child.id)
           if ('validType' in q) {
-            const wanted = LEGACY_VALID[text(q.validType)]
+            const wanted = LEGACY_VALID[asText(q.validType)]
             if (!wanted) return fail('validType 有误')
             return ok(pageOf(mine.filter((c) => wanted.includes(c.status)).map(legacyView), q.pageNo, q.pageSize))
           }
-          const status = text(q.memberCouponStatus)
+          const status = asText(q.memberCouponStatus)
           if (!['NEW', 'USED', 'EXPIRE'].includes(status)) return fail('memberCouponStatus 有误')
           return ok(pageOf(mine.filter((c) => c.status === status).map(memberView), q.pageNumber, q.pageSize))
         })

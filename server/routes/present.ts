@@ -2,7 +2,8 @@
 import { signedIn, type Area } from '../area.ts'
 import { areaState, db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { bodyOf, chinaTime, ownSent, pageOf, queryOf, text } from '../records.ts'
+import { asText, bodyOf, chinaTime, ownSent, pageOf } from '../records.ts'
+import { code, id, phone, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
 
 export interface Present {
@@ -136,33 +137,40 @@ const WEEK = 7 * 24 * 3600_000
 const listView = ({ detail: _d, onShelf: _o, ...gift }: Present) => gift
 const detailView = ({ onShelf: _o, ...gift }: Present) => gift
 
+const byId = { querystring: record({ id: id() }, ['id']) }
+const schemas = {
+  list: { querystring: record({ pageSize: code(), pageNo: code(), name: text() }) },
+  byId,
+  exchange: { body: record({ presentId: id(), childId: id(), realName: text(), userPhone: phone(), userAddress: text(300) }, ['presentId', 'childId']) },
+  records: { querystring: record({ childId: id(), pageNo: code(), pageSize: code() }, ['childId']) },
+}
+
 const area: Area = {
   prefix: '/pmx',
   async routes(app) {
     await app.register(
       signedIn(async (app) => {
-        app.get('/api/app/present/getChildPresentList', async (req) => {
-          const q = queryOf(req)
+        app.get('/api/app/present/getChildPresentList', { schema: schemas.list }, async (req) => {
+          const q = req.query
           ownSent(req, q)
-          const name = text(q.name).trim()
+          const name = asText(q.name).trim()
           const shown = state().gifts.filter((g) => g.onShelf && (!name || g.name.includes(name)))
           return ok(pageOf(shown.map(listView), q.pageNo, q.pageSize))
         })
 
         // A gift off the shelf answers without a result.
-        app.get('/api/app/present/getPresentDetail', async (req) => {
-          const gift = state().gifts.find((g) => g.id === text(queryOf(req).id))
+        app.get('/api/app/present/getPresentDetail', { schema: schemas.byId }, async (req) => {
+          const gift = state().gifts.find((g) => g.id === req.query.id)
           return ok(gift && gift.onShelf ? detailView(gift) : null)
         })
 
-        app.post('/api/app/present/conversionPresent', async (req) => {
-          const b = bodyOf(req)
-          if (!('childId' in b)) return fail('缺少儿童参数')
+        app.post('/api/app/present/conversionPresent', { schema: schemas.exchange }, async (req) => {
+          const b = req.body
           const child = ownSent(req, b)
           const s = state()
-          const gift = s.gifts.find((g) => g.id === text(b.presentId))
+          const gift = s.gifts.find((g) => g.id === asText(b.presentId))
           if (!gift || !gift.onShelf) return fail('该礼品已下架')
-          const delivery = { realName: text(b.realName).trim(), userPhone: text(b.userPhone).trim(), userAddress: text(b.userAddress).trim() }
+          const delivery = { realName: asText(b.realName).trim(), userPhone: asText(b.userPhone).trim(), userAddress: asText(b.userAddress).trim() }
           if (!delivery.realName || !delivery.userPhone || !delivery.userAddress) return fail('请填写完整的收货信息')
           if (gift.inventory <= 0) return fail('该礼品已兑完')
           if (child.vcoinBalance < gift.vcoinBalance) return fail('您的Vopp币不足，兑换失败')
@@ -189,9 +197,8 @@ const area: Area = {
           return ok(`兑换成功，${gift.name}将在10个工作日内发货`)
         })
 
-        app.get('/api/app/present/getChildConversionList', async (req) => {
-          const q = queryOf(req)
-          if (!('childId' in q)) return fail('缺少儿童参数')
+        app.get('/api/app/present/getChildConversionList', { schema: schemas.records }, async (req) => {
+          const q = req.query
           const child = ownSent(req, q)
           return ok(
             pageOf(
@@ -202,16 +209,16 @@ const area: Area = {
           )
         })
 
-        app.get('/present/presentRecord/queryById', async (req) => {
-          const record = state().records.find((r) => r.id === text(queryOf(req).id))
+        app.get('/present/presentRecord/queryById', { schema: schemas.byId }, async (req) => {
+          const record = state().records.find((r) => r.id === req.query.id)
           if (!record) return fail('订单不存在')
           ownSent(req, { childId: record.childId }, '无权查看该订单')
           return ok(record)
         })
 
-        app.get('/present/presentRecord/getPresentLogisticsInfo', async (req) => {
+        app.get('/present/presentRecord/getPresentLogisticsInfo', { schema: schemas.byId }, async (req) => {
           const s = state()
-          const record = s.records.find((r) => r.id === text(queryOf(req).id))
+          const record = s.records.find((r) => r.id === req.query.id)
           if (!record) return fail('订单不存在')
           ownSent(req, { childId: record.childId }, '无权查看该订单')
           return ok(s.logistics.get(record.id) ?? NOT_SHIPPED)
@@ -224,7 +231,7 @@ const area: Area = {
     // Off the shelf (`onShelf` false) or a new stock figure.
     app.post('/present/gift', async (req, reply) => {
       const b = bodyOf(req)
-      const gift = state().gifts.find((g) => g.id === text(b.id))
+      const gift = state().gifts.find((g) => g.id === asText(b.id))
       if (!gift) return reply.code(404).send({ error: 'no such gift' })
       if (typeof b.onShelf === 'boolean') gift.onShelf = b.onShelf
       if (b.inventory !== undefined) gift.inventory = Number(b.inventory) || 0
@@ -235,7 +242,7 @@ const area: Area = {
     app.post('/present/order', async (req, reply) => {
       const b = bodyOf(req)
       const s = state()
-      const record = s.records.find((r) => r.id === text(b.id))
+      const record = s.records.find((r) => r.id === asText(b.id))
       if (!record) return reply.code(404).send({ error: 'no such order' })
       if (b.status !== undefined) record.status = Number(b.status)
       if (b.logistics && typeof b.logistics === 'object') s.logistics.set(record.id, b.logistics as LogisticsAnswer)
@@ -250,7 +257,7 @@ const area: Area = {
     // A child's coin balance, as the parent app would change it.
     app.post('/present/coins', async (req, reply) => {
       const b = bodyOf(req)
-      const child = db.current.children.find((c) => c.id === text(b.childId))
+      const child = db.current.children.find((c) => c.id === asText(b.childId))
       if (!child || typeof b.vcoinBalance !== 'number') return reply.code(400).send({ error: 'childId and vcoinBalance wanted' })
       child.vcoinBalance = b.vcoinBalance
       return { ok: true }

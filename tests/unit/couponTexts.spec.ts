@@ -25,10 +25,19 @@ describe('the coin centre’s offers', () => {
   })
 
   it.each([
-    [{ useType: 1, money: 5, needWex: 50 }, { amountOffPrice: '50兑换', drawerFigure: '￥5' }],
-    [{ useType: '4', money: 9 }, { discount: '9', price: '兑换', drawerFigure: '9折' }],
+    [
+      { useType: 1, money: 5, needWex: 50 },
+      { amountOffPrice: '50兑换', drawerFigure: '￥5' },
+    ],
+    [
+      { useType: '4', money: 9 },
+      { discount: '9', price: '兑换', drawerFigure: '9折' },
+    ],
     [{ useType: 4 }, { discount: '0' }],
-    [{ useType: 3, money: 8, needWex: 70 }, { price: '70兑换', drawerFigure: '' }],
+    [
+      { useType: 3, money: 8, needWex: 70 },
+      { price: '70兑换', drawerFigure: '' },
+    ],
     [{ useType: 1 }, { amountOffPrice: '0兑换' }],
   ])('older offer %o', (coupon, expected) => {
     for (const [key, text] of Object.entries(expected)) expect(legacyOfferTexts[key as keyof typeof expected](coupon), key).toBe(text)
@@ -38,8 +47,16 @@ describe('the coin centre’s offers', () => {
 describe('the records’ coupon cards', () => {
   const period = { startTime: '2026-01-01', endTime: '2026-12-31' }
   it.each([
-    ['amount off', { couponType: 'PRICE', price: 5, consumeThreshold: 20, scopeType: 'ALL' }, { sign: '￥', figure: '5', suffix: '', threshold: '满20元可用', label: '满减券', scope: '全部商品可用' }],
-    ['a discount without its own figure', { couponType: 'DISCOUNT', discount: '', couponDiscount: 8.8, scopeType: 'PORTION_GOODS' }, { sign: '', figure: '8.8', suffix: '折', threshold: '无门槛', label: '折扣券', scope: '指定商品可用' }],
+    [
+      'amount off',
+      { couponType: 'PRICE', price: 5, consumeThreshold: 20, scopeType: 'ALL' },
+      { sign: '￥', figure: '5', suffix: '', threshold: '满20元可用', label: '满减券', scope: '全部商品可用' },
+    ],
+    [
+      'a discount without its own figure',
+      { couponType: 'DISCOUNT', discount: '', couponDiscount: 8.8, scopeType: 'PORTION_GOODS' },
+      { sign: '', figure: '8.8', suffix: '折', threshold: '无门槛', label: '折扣券', scope: '指定商品可用' },
+    ],
     ['a discount with its own figure', { couponType: 'DISCOUNT', discount: 7, couponDiscount: 8.8, scopeType: 'PORTION_GOODS_CATEGORY' }, { figure: '7', scope: '指定品类可用' }],
     ['another type, another scope', { couponType: 'FREIGHT', couponDiscount: 9, scopeType: 'SHOP' }, { sign: '', figure: '9', suffix: '', label: '满减券', scope: '' }],
   ])('%s', (_n, coupon, expected) => {
