@@ -21,7 +21,7 @@ describe('the coin centre’s offers', () => {
     ['a discount', { couponType: 'DISCOUNT', couponDiscount: 8.5, pmxPrice: 80 }, { discount: '8.5', price: '80兑换', drawerFigure: '8.5折' }],
     ['another type', { couponType: 'FREIGHT', price: 6, couponDiscount: 9 }, { drawerFigure: '9折' }],
   ])('%s', (_n, offer, expected) => {
-    for (const [key, text] of Object.entries(expected)) expect(offerTexts[key as keyof typeof expected](offer), key).toBe(text)
+    for (const [key, text] of Object.entries(expected)) expect(offerTexts[key as keyof typeof offerTexts](offer), key).toBe(text)
   })
 
   it.each([
@@ -40,7 +40,7 @@ describe('the coin centre’s offers', () => {
     ],
     [{ useType: 1 }, { amountOffPrice: '0兑换' }],
   ])('older offer %o', (coupon, expected) => {
-    for (const [key, text] of Object.entries(expected)) expect(legacyOfferTexts[key as keyof typeof expected](coupon), key).toBe(text)
+    for (const [key, text] of Object.entries(expected)) expect(legacyOfferTexts[key as keyof typeof legacyOfferTexts](coupon), key).toBe(text)
   })
 })
 

@@ -74,11 +74,6 @@ const stillPlaceholders = [
   'pages/wallet/keepAccount',
   'pages/expect/expect',
   'pages/expect/expectRecord',
-  'pages/coupon/coupon',
-  'pages/coupon/myCoupons',
-  'pages/coupon/giftDetail',
-  'pages/coupon/giftOrderDetail',
-  'pages/coupon/logisticsDetail',
   'pages/learning/learning',
   'pages/learning/learingDetail',
   'pages/learning/allLearingClass',
@@ -103,8 +98,6 @@ const stillPlaceholders = [
   'shopPages/order/myOrder',
   'shopPages/order/orderDetail',
   'shopPages/logistics/logistics',
-  'shopPages/coupon/coupon',
-  'shopPages/coupon/myCoupons',
 ]
 
 describe('pages still to build', () => {
