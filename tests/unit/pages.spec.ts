@@ -67,7 +67,6 @@ const stillPlaceholders = [
   'pages/activity/activity',
   'pages/activity/myActivity',
   'pages/activity/activityDetail',
-  'pages/wallet/wallet',
   'pages/wallet/golds',
   'pages/wallet/withdrawal',
   'pages/wallet/withdrawalRecord',
