@@ -1,6 +1,6 @@
 // Gifts bought with coins: the catalogue, the exchange orders (`presentRecord`) and their courier answers.
 import { signedIn, type Area } from '../area.ts'
-import { areaState, db } from '../db.ts'
+import { areaState } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { asText, bodyOf, chinaTime, ownSent, pageOf } from '../records.ts'
 import { code, id, phone, record, text } from '../schema.ts'
@@ -254,14 +254,6 @@ const area: Area = {
       return { ok: true }
     })
 
-    // A child's coin balance, as the parent app would change it.
-    app.post('/present/coins', async (req, reply) => {
-      const b = bodyOf(req)
-      const child = db.current.children.find((c) => c.id === asText(b.childId))
-      if (!child || typeof b.vcoinBalance !== 'number') return reply.code(400).send({ error: 'childId and vcoinBalance wanted' })
-      child.vcoinBalance = b.vcoinBalance
-      return { ok: true }
-    })
 
     app.get<{ Params: { childId: string } }>('/present/orders/:childId', async (req) => state().records.filter((r) => r.childId === req.params.childId))
     app.get<{ Params: { id: string } }>(

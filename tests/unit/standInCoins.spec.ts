@@ -26,7 +26,7 @@ const post = (path: string, payload: Record<string, unknown>) => app.inject({ me
 const control = (method: 'GET' | 'POST' | 'DELETE', path: string, payload?: unknown) =>
   app.inject({ method, url: `/__standin${path}`, payload: payload as never }) as Promise<Reply>
 const coins = async () => (await get('/api/app/getUserInfoById', { id: MING })).json().result.vcoinBalance as number
-const setCoins = (vcoinBalance: number) => control('POST', '/present/coins', { childId: MING, vcoinBalance })
+const setCoins = (vcoinBalance: number) => control('POST', '/wallet/balance', { childId: MING, vcoinBalance })
 const refused = (message: string | RegExp) => expect.objectContaining({ success: false, message: expect.stringMatching(message) })
 
 const offers = async () => (await get('/api/app/stores/getPlatformCouponPage', { parentId: WANG, childId: MING, pageSize: 99, pageNo: 1 })).json().result.records as any[]
