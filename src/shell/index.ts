@@ -3,6 +3,7 @@ import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
+import { browserMedia, type BrowserMediaConfig, type MediaService } from './media'
 import {
   browserLauncher,
   browserPermission,
@@ -27,6 +28,7 @@ export interface Shell {
   launcher: LauncherService
   share: ShareService
   permission: PermissionService
+  media: MediaService
 }
 
 /**
@@ -42,6 +44,8 @@ export interface BrowserShellConfig {
   /** Outcome of shares: resolve (default) or reject. */
   shareFails?: boolean
   permissionExplanations?: boolean
+  /** Chooser and recorder failures to act out. */
+  media?: BrowserMediaConfig
 }
 
 declare global {
@@ -82,6 +86,7 @@ function browserShell(): Shell {
     launcher,
     share,
     permission,
+    media: browserMedia(cfg.media),
   }
 }
 
