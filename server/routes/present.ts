@@ -254,7 +254,6 @@ const area: Area = {
       return { ok: true }
     })
 
-
     app.get<{ Params: { childId: string } }>('/present/orders/:childId', async (req) => state().records.filter((r) => r.childId === req.params.childId))
     app.get<{ Params: { id: string } }>(
       '/present/gift/:id',

@@ -23,7 +23,8 @@ export async function control(request: APIRequestContext, path: string, data: un
 
 export const setCoins = (request: APIRequestContext, vcoinBalance: number, childId = MING) => control(request, '/wallet/balance', { childId, vcoinBalance })
 
-export const hold = (request: APIRequestContext, path: string, holdMs: number, extra: Record<string, unknown> = {}) => control(request, '/fault', { path: '/pmx' + path, holdMs, ...extra })
+export const hold = (request: APIRequestContext, path: string, holdMs: number, extra: Record<string, unknown> = {}) =>
+  control(request, '/fault', { path: '/pmx' + path, holdMs, ...extra })
 
 export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -32,18 +33,24 @@ export const top = (page: Page) => page.locator('.kv-page').last()
 
 /** The open drawer that holds the element of `testId`. */
 export function drawerOf(page: Page, testId: string): Locator {
-  return top(page).getByTestId('custom-drawer').filter({ has: page.getByTestId(testId) })
+  return top(page)
+    .getByTestId('custom-drawer')
+    .filter({ has: page.getByTestId(testId) })
 }
 
 export async function confirm(page: Page, testId: string) {
   await drawerOf(page, testId).getByTestId('drawer-confirm').click()
 }
 
-/** Scrolls the top page to its bottom, as a child's swipe would. */
+/** Scrolls the top page to its bottom from a little above it, as a child's swipe would. */
 export async function scrollToBottom(page: Page) {
   await top(page)
     .locator('.kv-page__body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    .evaluate(async (el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300))
+      await new Promise(requestAnimationFrame)
+      el.scrollTo(0, el.scrollHeight)
+    })
 }
 
 export const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/coinshots/${name}.png`, animations: 'disabled' })
