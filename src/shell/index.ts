@@ -4,6 +4,7 @@ import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
 import { browserMedia, type BrowserMediaConfig, type MediaService } from './media'
+import { browserClipboard, type ClipboardService } from './clipboard'
 import {
   browserLauncher,
   browserPermission,
@@ -16,6 +17,7 @@ import {
   type SplashService,
   type UpgradeService,
 } from './services'
+import { getCurrentPages } from './pageStack'
 
 export interface Shell {
   storage: KeyValueStorage
@@ -29,6 +31,7 @@ export interface Shell {
   share: ShareService
   permission: PermissionService
   media: MediaService
+  clipboard: ClipboardService
 }
 
 /**
@@ -46,6 +49,8 @@ export interface BrowserShellConfig {
   permissionExplanations?: boolean
   /** Chooser and recorder failures to act out. */
   media?: BrowserMediaConfig
+  /** Copies fail, as where the browser has no clipboard. */
+  clipboardFails?: boolean
 }
 
 declare global {
@@ -56,13 +61,15 @@ declare global {
   }
 }
 
+/** Shares asked of a configured share service, for tests to read. */
+const shares: unknown[] = []
+
 function browserShell(): Shell {
   const cfg: BrowserShellConfig = (typeof window !== 'undefined' && window.__KIVVO_SHELL__) || {}
   const storage = browserStorage()
   const launcher = browserLauncher()
   const share = browserShare()
   const permission = browserPermission()
-  const shares: unknown[] = []
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
     const installed = new Set(cfg.installedPackages)
@@ -87,6 +94,7 @@ function browserShell(): Shell {
     share,
     permission,
     media: browserMedia(cfg.media),
+    clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
   }
 }
 
@@ -101,6 +109,8 @@ function active(): Shell {
         deliverPush: (msg: unknown) => s.push.deliver(msg as never),
         badge: () => s.push.badge(),
         setBadge: (n: number) => s.push.setBadge(n),
+        shares: () => [...shares],
+        pages: () => getCurrentPages().map((p) => ({ path: p.path, query: { ...p.query } })),
       }
     }
   }

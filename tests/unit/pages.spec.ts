@@ -64,14 +64,10 @@ const stillPlaceholders = [
   'pages/mission/missionPlatformDetail',
   'pages/wish/wish',
   'pages/wish/publishWish',
-  'pages/activity/activity',
-  'pages/activity/myActivity',
-  'pages/activity/activityDetail',
   'pages/wallet/golds',
   'pages/wallet/withdrawal',
   'pages/wallet/withdrawalRecord',
   'pages/wallet/keepAccount',
-  'pages/expect/expect',
   'pages/expect/expectRecord',
   'pages/learning/learning',
   'pages/learning/learingDetail',
@@ -92,11 +88,8 @@ const stillPlaceholders = [
   'pages/address/address',
   'pages/address/newAddress',
   'shopPages/shop/shop',
-  'shopPages/shop/productDetail',
   'shopPages/shop/myCollect',
   'shopPages/order/myOrder',
-  'shopPages/order/orderDetail',
-  'shopPages/logistics/logistics',
 ]
 
 describe('pages still to build', () => {
