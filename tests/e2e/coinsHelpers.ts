@@ -14,6 +14,8 @@ export async function openAs(page: Page, request: APIRequestContext, url: string
   await expectTop(page, 'pages/index/index')
   await deliverPush(page, { data: { payload: { url } } })
   await expectTop(page, url.slice(1).split('?')[0])
+  // Touches land where the child sees the page only once it has slid in.
+  await top(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
 }
 
 export async function control(request: APIRequestContext, path: string, data: unknown) {

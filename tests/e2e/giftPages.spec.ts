@@ -72,6 +72,7 @@ test.describe('the exchange records', () => {
       await page.evaluate(() => new Promise(requestAnimationFrame))
     }
     await touch('touchEnd')
+    await expect.poll(async () => (await serverLog(request, '/api/app/stores/getCouponByChildId')).length).toBe(2)
     await expect(top(page).getByTestId('coupon-card')).toHaveCount(4)
   })
 
