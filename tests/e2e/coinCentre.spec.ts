@@ -47,15 +47,16 @@ test.describe('the coin centre', () => {
 
   test('sorts the offers into the two panels in the server’s order, with their card and drawer texts', async ({ page, request }) => {
     await openAs(page, request, CENTRE)
+    type Row = { card: string[]; drawer: string[]; cardPrice?: string; drawerPrice?: string }
     // Amount-off panel: every offer that is not "DISCOUNT", in order.
-    const amountOff = [
+    const amountOff: Row[] = [
       { card: ['￥5', '无门槛', '50兑换'], drawer: ['￥5', '无门槛', '50兑换'] },
       { card: ['￥10', '满20元可用', '100兑换'], drawer: ['￥10', '满20元可用', '100兑换'] },
       { card: ['￥6', '满30元可用', '30兑换'], drawer: ['9折', '满30元可用', '30兑换'] },
       { card: ['￥3', '满10元可用', '0兑换'], drawer: ['￥3', '满10元可用'], drawerPrice: '兑换' },
       { card: ['￥8', '无门槛', '60兑换'], drawer: ['￥8', '无门槛', '60兑换'] },
     ]
-    const discount = [
+    const discount: Row[] = [
       { card: ['8.5折', '80兑换'], drawer: ['8.5折', '无门槛', '80兑换'] },
       { card: ['9.5折'], cardPrice: '兑换', drawer: ['9.5折', '无门槛'], drawerPrice: '兑换' },
     ]
@@ -68,12 +69,12 @@ test.describe('the coin centre', () => {
         const card = panel(page, id).nth(i)
         for (const text of row.card) await expect(card, `${id} ${i}`).toContainText(text)
         await expect(card).toContainText('限儿童商城全品类可用')
-        if ('cardPrice' in row) await expect(card.getByTestId('offer-exchange')).toHaveText(row.cardPrice)
+        if (row.cardPrice) await expect(card.getByTestId('offer-exchange')).toHaveText(row.cardPrice)
         await card.click()
         const drawer = top(page).getByTestId('coupon-drawer')
         await expect(drawer).toBeVisible()
         for (const text of row.drawer) await expect(drawer, `${id} ${i} drawer`).toContainText(text)
-        if ('drawerPrice' in row) await expect(drawer.locator('.coupon-drawer__price')).toHaveText(row.drawerPrice)
+        if (row.drawerPrice) await expect(drawer.locator('.coupon-drawer__price')).toHaveText(row.drawerPrice)
         if (id === 'amount-off' && i === 2) await shot(page, 'coupon-drawer')
         await drawerOf(page, 'coupon-drawer').getByTestId('drawer-cancel').click()
         await expect(drawer).toBeHidden()
