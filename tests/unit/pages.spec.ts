@@ -58,11 +58,6 @@ const stillPlaceholders = [
   'pages/newMission/missionChooseTime',
   'pages/updateMission/mission',
   'pages/wallet/keepAccount',
-  'pages/coupon/coupon',
-  'pages/coupon/myCoupons',
-  'pages/coupon/giftDetail',
-  'pages/coupon/giftOrderDetail',
-  'pages/coupon/logisticsDetail',
   'pages/learning/learning',
   'pages/learning/learingDetail',
   'pages/learning/allLearingClass',
@@ -84,8 +79,6 @@ const stillPlaceholders = [
   'shopPages/shop/shop',
   'shopPages/shop/myCollect',
   'shopPages/order/myOrder',
-  'shopPages/coupon/coupon',
-  'shopPages/coupon/myCoupons',
 ]
 
 describe('pages still to build', () => {
