@@ -158,7 +158,7 @@ type Loader = () => Promise<Component | { default: Component }>
 // Every page file is its own chunk, but the entry page, which ships with the app so
 // that the first page draws without a second round trip. A path without a file yet
 // opens the placeholder.
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
+const laterPages = () => import('./pageFiles').then((m) => m.pageFiles)
 const entryFile = import.meta.glob<{ default: Component }>('./pages/login/login.vue', { eager: true })
 const placeholder: Loader = () => import('./components/PlaceholderPage/PlaceholderPage.vue')
 
@@ -166,12 +166,12 @@ function loaderOf(path: string): Loader {
   if (path.startsWith('shopPages/')) return () => import('./shopPages/index').then((m) => m.shopPage(path) ?? placeholder())
   const entry = entryFile[`./${path}.vue`]
   if (entry) return async () => entry
-  return pageFiles[`./${path}.vue`] ?? placeholder
+  return () => laterPages().then((files) => (files[`./${path}.vue`] ?? placeholder)())
 }
 
 /** Paths that still open the placeholder page. */
 export async function placeholderPaths(): Promise<string[]> {
-  const { shopPageFiles } = await import('./shopPages/index')
+  const [{ shopPageFiles }, pageFiles] = await Promise.all([import('./shopPages/index'), laterPages()])
   const built = (p: string) => Boolean(pageFiles[`./${p}.vue`] || entryFile[`./${p}.vue`])
   return pagePaths.filter((p) => (p.startsWith('shopPages/') ? !shopPageFiles.includes(p) : !built(p)))
 }
