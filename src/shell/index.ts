@@ -3,6 +3,7 @@ import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
+import { browserSpeech, type ScriptedSpeech, type SpeechService } from './speech'
 import {
   browserLauncher,
   browserPermission,
@@ -27,6 +28,7 @@ export interface Shell {
   launcher: LauncherService
   share: ShareService
   permission: PermissionService
+  speech: SpeechService
 }
 
 /**
@@ -42,6 +44,10 @@ export interface BrowserShellConfig {
   /** Outcome of shares: resolve (default) or reject. */
   shareFails?: boolean
   permissionExplanations?: boolean
+  /** What the recogniser hears, instead of the browser's own recogniser (`{ heard: '午饭15元' }`, "" for nothing). */
+  speech?: ScriptedSpeech
+  /** The microphone permission's answer(s), instead of the browser's. */
+  microphone?: string | string[]
 }
 
 declare global {
@@ -57,7 +63,8 @@ function browserShell(): Shell {
   const storage = browserStorage()
   const launcher = browserLauncher()
   const share = browserShare()
-  const permission = browserPermission()
+  // Read when used, so a test may change them while the app runs.
+  const permission = browserPermission(() => cfg.microphone)
   const shares: unknown[] = []
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
@@ -82,6 +89,7 @@ function browserShell(): Shell {
     launcher,
     share,
     permission,
+    speech: browserSpeech(() => cfg.speech),
   }
 }
 
