@@ -1,0 +1,36 @@
+/** One history row of the keeping-accounts assistant. */
+export interface ChatRecord {
+  /** "YYYY-MM-DD HH:mm:ss". */
+  sendTime?: string
+  /** Plain text, or a booked entry's JSON text. */
+  content?: string
+  /** "user" for the child; any other value is the assistant's. */
+  role?: string
+  /** The booked entry's key. */
+  createdById?: string
+}
+
+/** A booked entry, as the assistant writes it in a JSON text. */
+export interface KeepAccountEntry {
+  date?: string
+  amount?: number | string
+  type?: string
+  summarize?: string
+}
+
+/** One websocket frame of an answer; only these fields are read. */
+export interface ChatStreamMessage {
+  event?: string
+  data?: { outputs?: { text?: unknown }; uuid?: unknown }
+}
+
+export interface ChatListQuery {
+  userId: string
+  pageNo: number
+  pageSize: number
+}
+
+export interface ChatSeeQuery {
+  id: string
+  prompt: string
+}

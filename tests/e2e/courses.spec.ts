@@ -1,0 +1,194 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { children } from '../../server/seed'
+
+const MING = children.xiaoming.id
+const INDEX = 'pages/learning/learning'
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+const shot = async (page: Page, name: string) => {
+  if (!process.env.SHOTS) return
+  await page.evaluate(() => document.getElementById('splash')?.remove())
+  await page.screenshot({ path: `/tmp/acc/${name}.png`, animations: 'disabled' })
+}
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const top = (page: Page) => page.locator('.kv-page').last()
+
+async function openAs(page: Page, request: APIRequestContext, url: string, childId = MING) {
+  const session = await (await request.post('/__standin/session', { data: { childId } })).json()
+  await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
+  await expectTop(page, 'pages/login/login')
+  await deliverPush(page, { data: { payload: { url } } })
+  await expectTop(page, url.slice(1).split('?')[0])
+}
+
+/** Scrolls the top page's body to its end. */
+async function scrollToEnd(page: Page) {
+  await page
+    .locator('.kv-page__body')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+test.describe('the course index', () => {
+  test('shows banners and courses with their prices, and opens a course', async ({ page, request }) => {
+    await openAs(page, request, '/' + INDEX)
+    const cards = top(page).getByTestId('course-card')
+    await expect(cards).toHaveCount(4)
+    await expect(cards.nth(0).getByTestId('course-price')).toHaveText('￥19.90')
+    await expect(cards.nth(0).getByTestId('course-coins')).toHaveText('30.00')
+    // Neither price, and prices of 0: no boxes.
+    for (const n of [1, 2]) await expect(cards.nth(n).locator('[data-testid^="course-"]')).toHaveCount(0)
+    await expect(top(page).getByTestId('banners')).toBeVisible()
+    await shot(page, 'learning-index')
+    await cards.nth(0).click()
+    await expectTop(page, 'pages/learning/learingDetail')
+    await expect(top(page).locator('.course-detail__name')).toHaveText('少儿编程入门')
+  })
+
+  test('without courses shows the divider and no "更多"', async ({ page, request }) => {
+    await request.post('/__standin/course/emptyIndex', { data: { empty: true } })
+    await openAs(page, request, '/' + INDEX)
+    await expect(top(page).getByText('暂无学习课程信息')).toBeVisible()
+    await expect(top(page).getByTestId('more')).toHaveCount(0)
+  })
+
+  test('a search pages on at the bottom, and a new search starts again from page 1', async ({ page, request }) => {
+    await page.clock.install()
+    await openAs(page, request, '/' + INDEX)
+    await top(page).locator('.learning__input').fill('编程')
+    await top(page).getByTestId('search').click()
+    const cards = top(page).getByTestId('course-card')
+    await expect(cards).toHaveCount(10)
+    await page.clock.runFor(1000)
+    await expect(top(page).getByTestId('list-end')).toBeVisible()
+    await scrollToEnd(page)
+    await expect(top(page).getByTestId('load-more')).toBeVisible()
+    await page.clock.runFor(1000)
+    await expect(cards).toHaveCount(13)
+    await shot(page, 'learning-results')
+    // A new text from the search icon: page 1 replaces the results.
+    await top(page).locator('.learning__input').fill('天文')
+    await top(page).getByTestId('search').click()
+    await expect(cards).toHaveCount(1)
+    const searches = await serverLog(request, '/api/app/course/searchCourse')
+    expect(searches.map((r) => [r.query.searchKey, r.query.pageNo])).toEqual([
+      ['编程', '1'],
+      ['编程', '2'],
+      ['天文', '1'],
+    ])
+    expect(searches.every((r) => r.query.searchType === '2' && r.query.pageSize === undefined)).toBe(true)
+    // The title area returns to the index panel.
+    await top(page).getByTestId('title-area').click({ force: true })
+    await expect(top(page).getByTestId('banners')).toBeVisible()
+  })
+
+  test('a new search drops the page step of the one before it', async ({ page, request }) => {
+    await page.clock.install()
+    await openAs(page, request, '/' + INDEX)
+    await top(page).getByTestId('more').click()
+    const cards = top(page).getByTestId('course-card')
+    await expect(cards).toHaveCount(10)
+    await page.clock.runFor(1000)
+    await scrollToEnd(page)
+    await expect(top(page).getByTestId('load-more')).toBeVisible()
+    await top(page).locator('.learning__input').fill('天文')
+    await top(page).getByTestId('search').click()
+    await expect(cards).toHaveCount(1)
+    await page.clock.runFor(2000)
+    await expect(cards).toHaveCount(1)
+    expect((await serverLog(request, '/api/app/course/searchCourse')).map((r) => r.query.pageNo)).toEqual(['1', '1'])
+  })
+
+  test('an error reply to a search leaves neither the busy sign nor the pull-down behind', async ({ page, request }) => {
+    await openAs(page, request, '/' + INDEX)
+    await request.post('/__standin/fault', { data: { path: '/pmx/api/app/course/searchCourse', outcome: 'error', message: '搜索失败' } })
+    await top(page).getByTestId('more').click()
+    await expect(toast(page, '搜索失败')).toBeVisible()
+    await expect(top(page).getByTestId('load-more')).toHaveCount(0)
+  })
+})
+
+test.describe('buying a course', () => {
+  test('sends exactly one purchase, shows the result, and "确定" leads to my courses above the detail', async ({ page, request }) => {
+    await openAs(page, request, '/pages/learning/learingDetail?courseId=1900000000000000001')
+    await expect(top(page).locator('.course-detail__name')).toHaveText('少儿编程入门')
+    await expect(top(page).getByTestId('study')).toHaveText('30学习')
+    await top(page).getByTestId('study').click()
+    const drawer = top(page).getByTestId('pay-drawer')
+    await expect(drawer.getByText('Vopp币支付')).toBeVisible()
+    await expect(drawer.getByTestId('pay-price')).toHaveText('30')
+    await shot(page, 'learning-drawer')
+    await request.post('/__standin/fault', { data: { path: '/pmx/api/app/course/offlineCourseConversion', holdMs: 400 } })
+    await drawer.getByTestId('pay-confirm').dblclick()
+    await drawer.getByTestId('pay-confirm').click({ force: true })
+    await expectTop(page, 'pages/learning/learingPay')
+    await expect(top(page).getByTestId('pay-result')).toHaveText('支付成功')
+    const buys = await serverLog(request, '/api/app/course/offlineCourseConversion')
+    expect(buys).toHaveLength(1)
+    expect(buys[0].body).toEqual({ childId: MING, vcoinBalance: 30, courseId: '1900000000000000001' })
+    await top(page).getByTestId('pay-result-confirm').click()
+    await expectTop(page, 'pages/learning/allLearingClass')
+    await expect(top(page).getByTestId('bought-course').first()).toContainText('少儿编程入门')
+    await top(page).getByTestId('learing-back').click()
+    await expectTop(page, 'pages/learning/learingDetail')
+  })
+
+  test('a refusal keeps the drawer open', async ({ page, request }) => {
+    await openAs(page, request, '/pages/learning/learingDetail?courseId=1900000000000000004')
+    await top(page).getByTestId('study').click()
+    await top(page).getByTestId('pay-confirm').click()
+    await expect(toast(page, 'Vopp币余额不足')).toBeVisible()
+    await expect(top(page).getByTestId('pay-drawer')).toBeVisible()
+    await expectTop(page, 'pages/learning/learingDetail')
+  })
+})
+
+test.describe('my courses and the write-off', () => {
+  test('the tricky name arrives whole, with the masked phone and the expiry line', async ({ page, request }) => {
+    await openAs(page, request, '/pages/learning/allLearingClass')
+    const boxes = top(page).getByTestId('bought-course')
+    await expect(boxes).toHaveCount(10)
+    await shot(page, 'learning-mine')
+    await boxes.first().getByTestId('write-off').click()
+    await expectTop(page, 'pages/learning/learingWriteOff')
+    const lines = top(page).getByTestId('write-off-lines')
+    await expect(top(page).getByTestId('write-off-name')).toHaveText('A&B=#50%')
+    await expect(lines).toContainText('课程名称：A&B=#50%')
+    await expect(lines).toContainText('用户手机：138****0001')
+    await expect(top(page).getByTestId('write-off-expiry')).toHaveText('过期时间：2026-07-01 10:00:00')
+    await expect(top(page).getByTestId('write-off-badge')).toBeVisible()
+    await shot(page, 'learning-writeoff')
+    await top(page).getByTestId('top-bar-back').click()
+    // A course without a phone: nothing after the label, and no expiry.
+    await boxes.nth(1).getByTestId('write-off').click()
+    await expect(top(page).getByTestId('write-off-lines')).toContainText(/用户手机：\s*$/)
+    await expect(top(page).getByTestId('write-off-expiry')).toHaveCount(0)
+  })
+
+  test('a hand-made params value leaves the labels empty', async ({ page, request }) => {
+    await openAs(page, request, '/pages/learning/learingWriteOff?params=%7Bbroken')
+    await expect(top(page).getByTestId('write-off-lines')).toContainText('订单号码：')
+  })
+
+  test('the next page comes at the bottom; an error reply does not leave it busy', async ({ page, request }) => {
+    await page.clock.install()
+    await openAs(page, request, '/pages/learning/allLearingClass')
+    const boxes = top(page).getByTestId('bought-course')
+    await expect(boxes).toHaveCount(10)
+    await page.clock.runFor(1000)
+    await request.post('/__standin/fault', { data: { path: '/pmx/api/app/course/getBuyOfflineCourse', outcome: 'error', message: '稍后再试' } })
+    await scrollToEnd(page)
+    await page.clock.runFor(1000)
+    await expect(toast(page, '稍后再试')).toBeVisible()
+    await expect(top(page).getByTestId('load-more')).toHaveCount(0)
+    await page
+      .locator('.kv-page__body')
+      .last()
+      .evaluate((el) => el.scrollTo(0, 0))
+    await scrollToEnd(page)
+    await page.clock.runFor(1000)
+    await expect(boxes).toHaveCount(12)
+  })
+})
