@@ -11,17 +11,25 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActivityHistory: typeof import('./components/ActivityHistory/ActivityHistory.vue')['default']
     ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
+    ActivityOnline: typeof import('./components/ActivityOnline/ActivityOnline.vue')['default']
+    CashoutRecord: typeof import('./components/CashoutRecord/CashoutRecord.vue')['default']
     CustomDrawer: typeof import('./components/CustomDrawer/CustomDrawer.vue')['default']
     DefaultLogo: typeof import('./components/DefaultLogo/DefaultLogo.vue')['default']
+    ExpectRecordCard: typeof import('./components/ExpectRecordCard/ExpectRecordCard.vue')['default']
     GesturePad: typeof import('./components/GesturePad/GesturePad.vue')['default']
+    GoodsModal: typeof import('./components/GoodsModal/GoodsModal.vue')['default']
+    GoodsOnline: typeof import('./components/GoodsOnline/GoodsOnline.vue')['default']
     LearingClass: typeof import('./components/LearingClass/LearingClass.vue')['default']
     LearingTopBar: typeof import('./components/LearingTopBar/LearingTopBar.vue')['default']
     LoginPsw: typeof import('./components/loginPsw/loginPsw.vue')['default']
     LogisticsTrace: typeof import('./components/LogisticsTrace/LogisticsTrace.vue')['default']
+    NumberInput: typeof import('./components/NumberInput/NumberInput.vue')['default']
     PhoneLogin: typeof import('./components/phoneLogin/phoneLogin.vue')['default']
     PlaceholderPage: typeof import('./components/PlaceholderPage/PlaceholderPage.vue')['default']
     PmxButton: typeof import('./components/pmxButton/pmxButton.vue')['default']
+    RecordNotes: typeof import('./components/RecordNotes/RecordNotes.vue')['default']
     RichText: typeof import('./components/RichText/RichText.vue')['default']
     ShareComponent: typeof import('./components/ShareComponent/ShareComponent.vue')['default']
     SignInScreen: typeof import('./components/SignInScreen/SignInScreen.vue')['default']
@@ -37,6 +45,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    WalletRecords: typeof import('./components/WalletRecords/WalletRecords.vue')['default']
     WishModal: typeof import('./components/WishModal/WishModal.vue')['default']
   }
 }

@@ -1,4 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Area } from '../area.ts'
+
+/** Drawn pictures kept as files: server/assets/icons/<name>. */
+const ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons')
+const ICON_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', gif: 'image/gif', jpg: 'image/jpeg' }
 
 // Pictures of the service's file host that the app shows, drawn here.
 
@@ -215,6 +222,8 @@ const area: Area = {
       }
       const popup = /^popup-([1-9]\d{0,2})\.svg$/.exec(name)
       if (popup) return reply.type('image/svg+xml').send(popupSvg(Number(popup[1])))
+      const type = ICON_TYPES[name.split('.').pop() ?? '']
+      if (type && /^[\w-]+\.\w+$/.test(name) && existsSync(join(ICONS, name))) return reply.type(type).send(readFileSync(join(ICONS, name)))
       return reply.code(404).send('not found')
     })
   },

@@ -22,6 +22,9 @@ const dicts = new Map<string, { value: string; text: string }[]>([
   ['withdrawType', ['玩具', '零食', '服饰', '美容', '文具', '书本', '交通', '游戏', '手机', '餐饮', '购物', '电影'].map((text, i) => ({ value: `menu${i + 1}`, text }))],
 ])
 
+/** A dictionary's entries, empty for an unknown code. */
+export const dictItems = (code: string): readonly { value: string; text: string }[] => dicts.get(code) ?? []
+
 /** Served with every stored file: its checked type only, and nothing in it may run or load anything. */
 const FILE_HEADERS = {
   'x-content-type-options': 'nosniff',

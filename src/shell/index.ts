@@ -16,6 +16,7 @@ import {
   type SplashService,
   type UpgradeService,
 } from './services'
+import { getCurrentPages } from './pageStack'
 
 export interface Shell {
   storage: KeyValueStorage
@@ -104,6 +105,7 @@ function active(): Shell {
         deliverPush: (msg: unknown) => s.push.deliver(msg as never),
         badge: () => s.push.badge(),
         setBadge: (n: number) => s.push.setBadge(n),
+        pages: () => getCurrentPages().map((p) => ({ path: p.path, query: { ...p.query } })),
       }
     }
   }

@@ -54,3 +54,29 @@ export async function deliverPush(page: Page, msg: unknown): Promise<void> {
 export async function pageCount(page: Page): Promise<number> {
   return page.locator('.kv-page').count()
 }
+
+/** Signs `childId` in through the stand-in's session control and opens `url` over the login page. */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  childId: string,
+  url: string,
+  opts: { shell?: Record<string, unknown>; storage?: Record<string, unknown> } = {},
+): Promise<{ token: string; child: Record<string, any> }> {
+  const session = await (await request.post('/__standin/session', { data: { childId } })).json()
+  await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child, ...opts.storage }, shell: opts.shell })
+  await expectTop(page, 'pages/login/login')
+  await deliverPush(page, { data: { payload: { url } } })
+  await expectTop(page, url.replace(/^\//, '').split('?')[0])
+  return session
+}
+
+export const toastOf = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** The query the page on top of the stack was opened with. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const pages = (window as unknown as { __kivvoShell: { pages: () => { query: Record<string, string> }[] } }).__kivvoShell.pages()
+    return pages[pages.length - 1]?.query ?? {}
+  })
+}
