@@ -4,6 +4,7 @@ import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
 import { browserSpeech, type ScriptedSpeech, type SpeechService } from './speech'
+import { browserClipboard, type ClipboardService } from './clipboard'
 import {
   browserLauncher,
   browserPermission,
@@ -30,6 +31,7 @@ export interface Shell {
   share: ShareService
   permission: PermissionService
   speech: SpeechService
+  clipboard: ClipboardService
 }
 
 /**
@@ -49,6 +51,8 @@ export interface BrowserShellConfig {
   speech?: ScriptedSpeech
   /** The microphone permission's answer(s), instead of the browser's. */
   microphone?: string | string[]
+  /** Copies fail, as where the browser has no clipboard. */
+  clipboardFails?: boolean
 }
 
 declare global {
@@ -59,6 +63,9 @@ declare global {
   }
 }
 
+/** Shares asked of a configured share service, for tests to read. */
+const shares: unknown[] = []
+
 function browserShell(): Shell {
   const cfg: BrowserShellConfig = (typeof window !== 'undefined' && window.__KIVVO_SHELL__) || {}
   const storage = browserStorage()
@@ -66,7 +73,6 @@ function browserShell(): Shell {
   const share = browserShare()
   // Read when used, so a test may change them while the app runs.
   const permission = browserPermission(() => cfg.microphone)
-  const shares: unknown[] = []
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
     const installed = new Set(cfg.installedPackages)
@@ -91,6 +97,7 @@ function browserShell(): Shell {
     share,
     permission,
     speech: browserSpeech(() => cfg.speech),
+    clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
   }
 }
 
@@ -105,6 +112,7 @@ function active(): Shell {
         deliverPush: (msg: unknown) => s.push.deliver(msg as never),
         badge: () => s.push.badge(),
         setBadge: (n: number) => s.push.setBadge(n),
+        shares: () => [...shares],
         pages: () => getCurrentPages().map((p) => ({ path: p.path, query: { ...p.query } })),
       }
     }

@@ -88,11 +88,8 @@ const stillPlaceholders = [
   'pages/address/address',
   'pages/address/newAddress',
   'shopPages/shop/shop',
-  'shopPages/shop/productDetail',
   'shopPages/shop/myCollect',
   'shopPages/order/myOrder',
-  'shopPages/order/orderDetail',
-  'shopPages/logistics/logistics',
   'shopPages/coupon/coupon',
   'shopPages/coupon/myCoupons',
 ]
