@@ -25,7 +25,10 @@ declare module 'vue' {
     LearingTopBar: typeof import('./components/LearingTopBar/LearingTopBar.vue')['default']
     LoginPsw: typeof import('./components/loginPsw/loginPsw.vue')['default']
     LogisticsTrace: typeof import('./components/LogisticsTrace/LogisticsTrace.vue')['default']
+    MissionCard: typeof import('./components/MissionCard/MissionCard.vue')['default']
+    MissionStatusTags: typeof import('./components/MissionStatusTags/MissionStatusTags.vue')['default']
     NumberInput: typeof import('./components/NumberInput/NumberInput.vue')['default']
+    PagedList: typeof import('./components/PagedList/PagedList.vue')['default']
     PhoneLogin: typeof import('./components/phoneLogin/phoneLogin.vue')['default']
     PlaceholderPage: typeof import('./components/PlaceholderPage/PlaceholderPage.vue')['default']
     PmxButton: typeof import('./components/pmxButton/pmxButton.vue')['default']
@@ -48,7 +51,11 @@ declare module 'vue' {
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VideoComponent: typeof import('./components/videoComponent/videoComponent.vue')['default']
+    VoiceComponent: typeof import('./components/voiceComponent/voiceComponent.vue')['default']
+    VoiceDrawer: typeof import('./components/VoiceDrawer/VoiceDrawer.vue')['default']
     WalletRecords: typeof import('./components/WalletRecords/WalletRecords.vue')['default']
+    Waves: typeof import('./components/Waves/Waves.vue')['default']
     WishModal: typeof import('./components/WishModal/WishModal.vue')['default']
   }
 }

@@ -5,6 +5,7 @@ import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
 import { browserSpeech, type ScriptedSpeech, type SpeechService } from './speech'
 import { browserClipboard, type ClipboardService } from './clipboard'
+import { browserMedia, type BrowserMediaConfig, type MediaService } from './media'
 import {
   browserLauncher,
   browserPermission,
@@ -32,6 +33,7 @@ export interface Shell {
   permission: PermissionService
   speech: SpeechService
   clipboard: ClipboardService
+  media: MediaService
 }
 
 /**
@@ -53,6 +55,8 @@ export interface BrowserShellConfig {
   microphone?: string | string[]
   /** Copies fail, as where the browser has no clipboard. */
   clipboardFails?: boolean
+  /** Chooser and recorder failures to act out. */
+  media?: BrowserMediaConfig
 }
 
 declare global {
@@ -98,6 +102,7 @@ function browserShell(): Shell {
     permission,
     speech: browserSpeech(() => cfg.speech),
     clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
+    media: browserMedia(cfg.media),
   }
 }
 
