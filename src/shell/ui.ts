@@ -31,7 +31,8 @@ export interface ActionSheetOptions {
 
 export interface UiService {
   toast(opts: ToastOptions): void
-  showLoading(title: string, mask?: boolean): void
+  /** `icon` false: the text alone, without the spinner. */
+  showLoading(title: string, mask?: boolean, icon?: boolean): void
   /** Hides the loading indicator; a toast that took its place stays. */
   hideLoading(): void
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
@@ -100,9 +101,11 @@ export function browserUi(): UiService {
         },
       })
     },
-    showLoading(title, mask = true) {
+    showLoading(title, mask = true, icon = true) {
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } })
+      const look = { message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } }
+      if (icon) showLoadingToast(look)
+      else showToast({ ...look, type: 'text' })
     },
     hideLoading() {
       if (showing !== 'loading') return

@@ -34,3 +34,26 @@ export interface ChatSeeQuery {
   id: string
   prompt: string
 }
+
+/** One message of the chat list. */
+export interface ChatItem {
+  /** Shown above the bubble; empty for the messages of this visit. */
+  time: string
+  icon: string
+  /** The text; for an entry, its JSON text. */
+  content: string
+  isMe: boolean
+  role: 'user' | 'assistant'
+  /** 1 complete, 2 streaming. */
+  status: 1 | 2
+  /** Identifies the bubble: the history row's send time, or the streamed answer's creation, in ms. */
+  chatId: number
+  isJson: boolean
+  date: string
+  amount: number | string
+  type: string
+  summarize: string
+  uuid: string
+  /** Keeps list rows apart. */
+  key: string
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { expectTop, openSignedIn, resetServer, serverLog } from './helpers'
 import { children } from '../../server/seed'
 
 const MING = children.xiaoming.id
@@ -15,13 +15,7 @@ const shot = async (page: Page, name: string) => {
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const top = (page: Page) => page.locator('.kv-page').last()
 
-async function openAs(page: Page, request: APIRequestContext, url: string, childId = MING) {
-  const session = await (await request.post('/__standin/session', { data: { childId } })).json()
-  await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
-  await expectTop(page, 'pages/login/login')
-  await deliverPush(page, { data: { payload: { url } } })
-  await expectTop(page, url.slice(1).split('?')[0])
-}
+const openAs = (page: Page, request: APIRequestContext, url: string) => openSignedIn(page, request, MING, url)
 
 /** Scrolls the top page's body to its end. */
 async function scrollToEnd(page: Page) {

@@ -67,7 +67,6 @@ const stillPlaceholders = [
   'pages/wallet/golds',
   'pages/wallet/withdrawal',
   'pages/wallet/withdrawalRecord',
-  'pages/wallet/keepAccount',
   'pages/expect/expectRecord',
   'pages/coupon/coupon',
   'pages/coupon/myCoupons',
