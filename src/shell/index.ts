@@ -4,8 +4,8 @@ import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
 import { browserSpeech, type ScriptedSpeech, type SpeechService } from './speech'
-import { browserClipboard, type ClipboardService } from './clipboard'
 import { browserMedia, type BrowserMediaConfig, type MediaService } from './media'
+import { browserClipboard, type ClipboardService } from './clipboard'
 import {
   browserLauncher,
   browserPermission,
@@ -32,8 +32,8 @@ export interface Shell {
   share: ShareService
   permission: PermissionService
   speech: SpeechService
-  clipboard: ClipboardService
   media: MediaService
+  clipboard: ClipboardService
 }
 
 /**
@@ -53,10 +53,10 @@ export interface BrowserShellConfig {
   speech?: ScriptedSpeech
   /** The microphone permission's answer(s), instead of the browser's. */
   microphone?: string | string[]
-  /** Copies fail, as where the browser has no clipboard. */
-  clipboardFails?: boolean
   /** Chooser and recorder failures to act out. */
   media?: BrowserMediaConfig
+  /** Copies fail, as where the browser has no clipboard. */
+  clipboardFails?: boolean
 }
 
 declare global {
@@ -101,8 +101,8 @@ function browserShell(): Shell {
     share,
     permission,
     speech: browserSpeech(() => cfg.speech),
-    clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
     media: browserMedia(cfg.media),
+    clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
   }
 }
 
