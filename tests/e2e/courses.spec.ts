@@ -186,3 +186,42 @@ test.describe('my courses and the write-off', () => {
     await expect(boxes).toHaveCount(12)
   })
 })
+
+test.describe('the course task mock-up', () => {
+  // A 1×1 PNG, named as a phone would.
+  const png = (n: number) => ({
+    name: `IMG_000${n}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64'),
+  })
+  async function pick(page: Page, count: number) {
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).getByTestId('task-add').click()
+    await (await chooser).setFiles(Array.from({ length: count }, (_, i) => png(i + 1)))
+  }
+
+  test('keeps at most 6 pictures, deletes one, previews, and plays the teacher’s recording', async ({ page, request }) => {
+    await openAs(page, request, '/pages/learning/learingTask')
+    await expect(top(page).getByText('完成得不错，注意下次“好”字的笔画顺序，加油哦！')).toBeVisible()
+    await expect(top(page).getByText('提交时间：2022.06.30')).toBeVisible()
+    const tiles = top(page).getByTestId('task-picture')
+    await pick(page, 4)
+    await expect(tiles).toHaveCount(4)
+    await pick(page, 6)
+    await expect(tiles).toHaveCount(6)
+    await expect(top(page).getByTestId('task-add')).toHaveCount(0)
+    await tiles.nth(2).getByTestId('task-picture-delete').click()
+    await expect(tiles).toHaveCount(5)
+    await expect(top(page).getByTestId('task-add')).toContainText('上传照片/视频')
+    await tiles.nth(0).locator('img').click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.locator('.van-image-preview').tap()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+    const voice = top(page).getByTestId('task-voice')
+    await voice.click()
+    await expect(voice).toHaveClass(/course-task__voice--playing/)
+    await shot(page, 'learning-task')
+    await top(page).getByTestId('learing-back').click()
+    await expectTop(page, 'pages/login/login')
+  })
+})

@@ -73,7 +73,6 @@ const stillPlaceholders = [
   'pages/coupon/giftDetail',
   'pages/coupon/giftOrderDetail',
   'pages/coupon/logisticsDetail',
-  'pages/learning/learingTask',
   'pages/shop/shop',
   'pages/shop/myCollect',
   'pages/shop/productDetail',

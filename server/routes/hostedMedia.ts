@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify'
 import type { Area } from '../area.ts'
 
 // The file host's pictures of keeping accounts and of the courses, drawn here as small SVGs (the names keep the
-// host's extensions; the type says what they are).
+// host's extensions; the type says what they are), and the course task's sample sounds, made here as WAV files.
 
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
@@ -61,6 +61,39 @@ function coursePoster(n: number): string {
   )
 }
 
+/** A mono 8-bit WAV of soft tones: `seconds` long, a note every half second. */
+export function toneWav(seconds: number, notes: number[]): Buffer {
+  const rate = 8000
+  const n = Math.round(seconds * rate)
+  const data = Buffer.alloc(n)
+  for (let i = 0; i < n; i++) {
+    const t = i / rate
+    const f = notes[Math.floor(t * 2) % notes.length]
+    const fade = Math.min(1, ((t * 2) % 1) * 8, (1 - ((t * 2) % 1)) * 4)
+    data[i] = 128 + Math.round(40 * fade * Math.sin(2 * Math.PI * f * t))
+  }
+  const head = Buffer.alloc(44)
+  head.write('RIFF', 0)
+  head.writeUInt32LE(36 + n, 4)
+  head.write('WAVEfmt ', 8)
+  head.writeUInt32LE(16, 16)
+  head.writeUInt16LE(1, 20)
+  head.writeUInt16LE(1, 22)
+  head.writeUInt32LE(rate, 24)
+  head.writeUInt32LE(rate, 28)
+  head.writeUInt16LE(1, 32)
+  head.writeUInt16LE(8, 34)
+  head.write('data', 36)
+  head.writeUInt32LE(n, 40)
+  return Buffer.concat([head, data])
+}
+
+const SOUNDS: Record<string, () => Buffer> = {
+  // The lesson: a slow rising melody; the teacher's comment: the 53 seconds its bubble says.
+  'sample-lesson.wav': () => toneWav(20, [262, 330, 392, 523]),
+  'sample-comment.wav': () => toneWav(53, [440, 392, 349, 392]),
+}
+
 const send = (reply: FastifyReply, body: string) => reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(body)
 
 const area: Area = {
@@ -72,7 +105,13 @@ const area: Area = {
       return send(reply, picture)
     })
     app.get('/pmx_001.png', async (_req, reply) => send(reply, DEFAULT_CHILD))
+    const made = new Map<string, Buffer>()
     app.get<{ Params: { name: string } }>('/learning/:name', async (req, reply) => {
+      const sound = SOUNDS[req.params.name]
+      if (sound) {
+        if (!made.has(req.params.name)) made.set(req.params.name, sound())
+        return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(made.get(req.params.name))
+      }
       const m = /^course-([1-9]\d{0,2})\.svg$/.exec(req.params.name)
       if (!m) return reply.code(404).send('not found')
       return send(reply, coursePoster(Number(m[1])))
