@@ -101,6 +101,43 @@ test.describe('the course index', () => {
     await top(page).getByTestId('more').click()
     await expect(toast(page, '搜索失败')).toBeVisible()
     await expect(top(page).getByTestId('load-more')).toHaveCount(0)
+    // On the results panel now (the search icon's panel stays); a pull-down whose search fails stops spinning.
+    await top(page).getByTestId('search').click()
+    await expect(top(page).getByTestId('course-card')).toHaveCount(10)
+    await request.post('/__standin/fault', { data: { path: '/pmx/api/app/course/searchCourse', outcome: 'error', message: '又失败了' } })
+    await pullDown(page)
+    await expect(toast(page, '又失败了')).toBeVisible()
+    await expect(top(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+    await expect(top(page).getByTestId('load-more')).toHaveCount(0)
+  })
+})
+
+/** Pulls the top page down with a finger, far enough to refresh. */
+async function pullDown(page: Page) {
+  // The launch splash takes touches until it has gone.
+  await expect(page.locator('#splash')).toHaveCount(0)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
+  await touch('touchStart', 90)
+  for (let y = 100; y <= 400; y += 10) await touch('touchMove', y)
+  await touch('touchEnd')
+}
+
+test.describe('the pull-down', () => {
+  test('reloads the index on the index panel, and empties and searches page 1 again on the results panel', async ({ page, request }) => {
+    await openAs(page, request, '/' + INDEX)
+    await expect(top(page).getByTestId('course-card')).toHaveCount(4)
+    await pullDown(page)
+    await expect.poll(async () => (await serverLog(request, '/api/app/course/getCourseIndexData')).length).toBe(2)
+    await expect(top(page).locator('.van-pull-refresh__head')).toBeEmpty()
+    await top(page).getByTestId('more').click()
+    await expect(top(page).getByTestId('course-card')).toHaveCount(10)
+    await request.post('/__standin/fault', { data: { path: '/pmx/api/app/course/searchCourse', holdMs: 600 } })
+    await pullDown(page)
+    await expect(top(page).getByTestId('course-card')).toHaveCount(0)
+    await expect(top(page).getByTestId('course-card')).toHaveCount(10)
+    expect((await serverLog(request, '/api/app/course/searchCourse')).map((r) => r.query.pageNo)).toEqual(['1', '1'])
   })
 })
 
