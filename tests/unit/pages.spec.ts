@@ -61,11 +61,6 @@ const stillPlaceholders = [
   'pages/updateMission/mission',
   'pages/newMission/modules/missionPlatform',
   'pages/mission/missionPlatformDetail',
-  'pages/coupon/coupon',
-  'pages/coupon/myCoupons',
-  'pages/coupon/giftDetail',
-  'pages/coupon/giftOrderDetail',
-  'pages/coupon/logisticsDetail',
   'pages/shop/shop',
   'pages/shop/myCollect',
   'pages/shop/productDetail',
@@ -81,8 +76,6 @@ const stillPlaceholders = [
   'shopPages/shop/shop',
   'shopPages/shop/myCollect',
   'shopPages/order/myOrder',
-  'shopPages/coupon/coupon',
-  'shopPages/coupon/myCoupons',
 ]
 
 describe('pages still to build', () => {
