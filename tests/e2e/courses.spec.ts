@@ -17,12 +17,21 @@ const top = (page: Page) => page.locator('.kv-page').last()
 
 const openAs = (page: Page, request: APIRequestContext, url: string) => openSignedIn(page, request, MING, url)
 
-/** Scrolls the top page's body to its end. */
-async function scrollToEnd(page: Page) {
+/** Scrolls the top page's body to its end (or its top), once the page has seen the scroll. */
+async function scrollToEnd(page: Page, to: 'end' | 'top' = 'end') {
   await page
     .locator('.kv-page__body')
     .last()
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    .evaluate(
+      (el, where) =>
+        new Promise<void>((done) => {
+          const y = where === 'end' ? el.scrollHeight - el.clientHeight : 0
+          if (Math.abs(el.scrollTop - y) < 1) return done()
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTo(0, y)
+        }),
+      to,
+    )
 }
 
 test.describe('the course index', () => {
@@ -211,14 +220,13 @@ test.describe('my courses and the write-off', () => {
     await page.clock.runFor(1000)
     await request.post('/__standin/fault', { data: { path: '/pmx/api/app/course/getBuyOfflineCourse', outcome: 'error', message: '稍后再试' } })
     await scrollToEnd(page)
+    await expect(top(page).getByTestId('load-more')).toBeVisible()
     await page.clock.runFor(1000)
     await expect(toast(page, '稍后再试')).toBeVisible()
     await expect(top(page).getByTestId('load-more')).toHaveCount(0)
-    await page
-      .locator('.kv-page__body')
-      .last()
-      .evaluate((el) => el.scrollTo(0, 0))
+    await scrollToEnd(page, 'top')
     await scrollToEnd(page)
+    await expect(top(page).getByTestId('load-more')).toBeVisible()
     await page.clock.runFor(1000)
     await expect(boxes).toHaveCount(12)
   })
