@@ -125,6 +125,16 @@ test.describe('the bill', () => {
     await page.screenshot({ path: '/tmp/wshots/bill1.png', animations: 'disabled' })
     await coinPage.getByTestId('banner-coupon').click()
     await expectTop(page, 'shopPages/coupon/coupon')
+    await page.goBack()
+    await expect(page.locator('.golds__amount--small')).toHaveCount(0)
+
+    // A balance above 999999 takes the smaller type; the pull-down brings it in.
+    await setBalances(request, { goldBalance: 1000000, lockGoldBalance: 0 })
+    await page.goBack()
+    await expectTop(page, 'pages/wallet/golds')
+    await pullDown(page)
+    await expect(page.locator('.kv-page').last().getByTestId('golds-amount')).toHaveText('￥1000000')
+    await expect(page.locator('.kv-page').last().getByTestId('golds-amount')).toHaveClass(/golds__amount--small/)
   })
 
   test('a picked month empties the list at once, asks for page 1 of that month and the next page on scrolling', async ({ page, request }) => {
@@ -313,7 +323,18 @@ test.describe('the withdrawal', () => {
   })
 
   const rules: { name: string; available: number; steps: (page: Locator) => Promise<void>; toast: string; field?: string; maxlength?: string }[] = [
-    { name: 'more than available becomes it, with a limit of its length', available: 50, steps: (p) => amountField(p).fill('60'), toast: '', field: '50', maxlength: '2' },
+    {
+      name: 'more than available becomes it, with a limit of its length, however often',
+      available: 50,
+      steps: async (p) => {
+        await amountField(p).fill('60')
+        await expect(amountField(p)).toHaveValue('50')
+        await amountField(p).fill('99')
+      },
+      toast: '',
+      field: '50',
+      maxlength: '2',
+    },
     {
       name: 'back under it restores the limit of 9',
       available: 50,

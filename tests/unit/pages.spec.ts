@@ -62,11 +62,6 @@ const stillPlaceholders = [
   'pages/newMission/modules/missionPlatform',
   'pages/mission/missionPlatformDetail',
   'pages/wallet/keepAccount',
-  'pages/coupon/coupon',
-  'pages/coupon/myCoupons',
-  'pages/coupon/giftDetail',
-  'pages/coupon/giftOrderDetail',
-  'pages/coupon/logisticsDetail',
   'pages/learning/learning',
   'pages/learning/learingDetail',
   'pages/learning/allLearingClass',
@@ -88,8 +83,6 @@ const stillPlaceholders = [
   'shopPages/shop/shop',
   'shopPages/shop/myCollect',
   'shopPages/order/myOrder',
-  'shopPages/coupon/coupon',
-  'shopPages/coupon/myCoupons',
 ]
 
 describe('pages still to build', () => {
