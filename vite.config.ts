@@ -20,7 +20,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
     entryStylesAfterSplashPlugin(),
     // Fetched while the login page waits to relaunch at home after a sign-in.
-    pageFilesPlugin(['pages/index/index'], ['src/pageFiles.ts', 'src/shell/media.ts', 'virtual:vant-icon-glyphs.css']),
+    pageFilesPlugin(['pages/index/index'], ['src/pageFiles.ts', 'src/shell/media.ts', 'src/shell/speech.ts', 'virtual:vant-icon-glyphs.css']),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -3,8 +3,9 @@ import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
+import type { ScriptedSpeech, SpeechService } from './speech'
 import type { BrowserMediaConfig, MediaService } from './media'
-import { lazyMedia } from './lazyMedia'
+import { lazyMedia, lazySpeech } from './laterServices'
 import { browserClipboard, type ClipboardService } from './clipboard'
 import {
   browserLauncher,
@@ -31,6 +32,7 @@ export interface Shell {
   launcher: LauncherService
   share: ShareService
   permission: PermissionService
+  speech: SpeechService
   media: MediaService
   clipboard: ClipboardService
 }
@@ -48,6 +50,10 @@ export interface BrowserShellConfig {
   /** Outcome of shares: resolve (default) or reject. */
   shareFails?: boolean
   permissionExplanations?: boolean
+  /** What the recogniser hears, instead of the browser's own recogniser (`{ heard: '午饭15元' }`, "" for nothing). */
+  speech?: ScriptedSpeech
+  /** The microphone permission's answer(s), instead of the browser's. */
+  microphone?: string | string[]
   /** Chooser and recorder failures to act out. */
   media?: BrowserMediaConfig
   /** Copies fail, as where the browser has no clipboard. */
@@ -70,7 +76,8 @@ function browserShell(): Shell {
   const storage = browserStorage()
   const launcher = browserLauncher()
   const share = browserShare()
-  const permission = browserPermission()
+  // Read when used, so a test may change them while the app runs.
+  const permission = browserPermission(() => cfg.microphone)
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
     const installed = new Set(cfg.installedPackages)
@@ -94,6 +101,7 @@ function browserShell(): Shell {
     launcher,
     share,
     permission,
+    speech: lazySpeech(() => cfg.speech),
     media: lazyMedia(cfg.media),
     clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
   }

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { loadFrameParts } from './frameParts'
-import { mediaReady } from './lazyMedia'
+import { laterServicesReady } from './laterServices'
 
 export interface WindowStyle {
   /** The page draws its own bar; otherwise the shell draws one with `title` and a back control. */
@@ -176,11 +176,11 @@ async function makeEntry(url: string, anim: OpenOptions, fallback: AnimationType
     console.error(`page "${path}" is not in the route table`)
     throw new Error(`navigate:fail page "${path}" is not found`)
   }
-  // The first page (the entry page) opens with what it needs alone; every later one waits for the media layer
-  // too, but opens without it when it cannot load (the next page tries again).
+  // The first page (the entry page) opens with what it needs alone; every later one waits for the media and
+  // speech services too, but opens without them when they cannot load (the next page tries again).
   const later = pagesOpened++ > 0
-  const media = later ? mediaReady().catch((e) => console.error('media layer unavailable', e)) : null
-  const [component] = await Promise.all([componentOf(route), loadFrameParts(route.style, later), media])
+  const services = later ? laterServicesReady().catch((e) => console.error('media or speech unavailable', e)) : null
+  const [component] = await Promise.all([componentOf(route), loadFrameParts(route.style, later), services])
   const enter = route.style.openAnimation ?? {
     type: anim.animationType ?? fallback,
     duration: anim.animationDuration ?? (anim.animationType === 'fade-in' ? 600 : 300),

@@ -3,8 +3,6 @@ import { tui } from '@/common/httpRequest'
 import { loginApi } from '@/api/loginApi'
 import { signInApi } from '@/api/common/signIn'
 import { useStore } from '@/store'
-import { prefetchPage } from '@/shell/prefetch'
-import { homePictures } from '@/pages/index/home'
 import type { ChildRecord } from '@/types/userInfo'
 
 /** A gesture guards the child's profile: `whetherGesture` 1, as a number or a text. */
@@ -41,8 +39,9 @@ export function useChildSignIn() {
             return
           }
           tui.toast('登陆成功!')
-          // The relaunch waits 500 ms: the home page's code and pictures arrive meanwhile.
-          prefetchPage('pages/index/index', homePictures(record))
+          // The relaunch waits 500 ms: the home page's code and pictures arrive meanwhile (this code is needed
+          // only now, so it is not part of the entry).
+          import('./prefetchHome').then((m) => m.prefetchHome(record)).catch(() => {})
           setTimeout(() => {
             store.setUserInfo(record)
             store.setToken(idText(record.token))
