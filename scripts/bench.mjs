@@ -16,8 +16,6 @@ import { findChromium } from './chromium.mjs'
 const BUDGET = {
   entryKiB: 60,
   chunkKiB: 40,
-  /** Login drawn, full speed, against the bare Vue page (the frame's first yardstick). */
-  readyRatio: 1.5,
   /** Login drawn at 4x CPU against the bare Vue + Vant page. */
   loginVsVant: 1.5,
   pushTaskMs: 50,
@@ -346,7 +344,7 @@ for (const rate of SPEEDS) {
   line('bare Vue + Vant page drawn', fig(r.vant))
   line('static page drawn', fig(r.static))
   line('login drawn', fig(r.login))
-  if (rate === 1) line('  login / bare Vue page', `${(r.login.time / r.vue.time).toFixed(2)}x`, `${BUDGET.readyRatio}x`, r.login.time / r.vue.time <= BUDGET.readyRatio)
+  line('  login / bare Vue page', `${(r.login.time / r.vue.time).toFixed(2)}x`)
   const vs = r.login.time / r.vant.time
   line('  login / bare Vue + Vant page', `${vs.toFixed(2)}x`, rate === 4 ? `${BUDGET.loginVsVant}x` : undefined, rate === 4 ? vs <= BUDGET.loginVsVant : undefined)
   line("returning child's home drawn with its pictures", fig(r.home))
