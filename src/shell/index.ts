@@ -18,6 +18,7 @@ import {
   type UpgradeService,
 } from './services'
 import { getCurrentPages } from './pageStack'
+import { browserPay, type PayService } from './pay'
 
 export interface Shell {
   storage: KeyValueStorage
@@ -32,6 +33,7 @@ export interface Shell {
   permission: PermissionService
   media: MediaService
   clipboard: ClipboardService
+  pay: PayService
 }
 
 /**
@@ -51,6 +53,8 @@ export interface BrowserShellConfig {
   media?: BrowserMediaConfig
   /** Copies fail, as where the browser has no clipboard. */
   clipboardFails?: boolean
+  /** Outcome of provider payments (WeChat Pay, Alipay): refused unless "paid". */
+  pay?: 'paid' | 'failed'
 }
 
 declare global {
@@ -95,6 +99,7 @@ function browserShell(): Shell {
     permission,
     media: browserMedia(cfg.media),
     clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
+    pay: browserPay(cfg.pay),
   }
 }
 
