@@ -14,6 +14,7 @@ declare module 'vue' {
     ActivityHistory: typeof import('./components/ActivityHistory/ActivityHistory.vue')['default']
     ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
     ActivityOnline: typeof import('./components/ActivityOnline/ActivityOnline.vue')['default']
+    BeianBottom: typeof import('./components/BeianBottom/BeianBottom.vue')['default']
     CashoutRecord: typeof import('./components/CashoutRecord/CashoutRecord.vue')['default']
     CustomDrawer: typeof import('./components/CustomDrawer/CustomDrawer.vue')['default']
     DefaultLogo: typeof import('./components/DefaultLogo/DefaultLogo.vue')['default']
@@ -43,7 +44,6 @@ declare module 'vue' {
     VanCell: typeof import('vant/es')['Cell']
     VanCountDown: typeof import('vant/es')['CountDown']
     VanDatePicker: typeof import('vant/es')['DatePicker']
-    VanDialog: typeof import('vant/es')['Dialog']
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
@@ -60,6 +60,7 @@ declare module 'vue' {
     VoiceDrawer: typeof import('./components/VoiceDrawer/VoiceDrawer.vue')['default']
     WalletRecords: typeof import('./components/WalletRecords/WalletRecords.vue')['default']
     Waves: typeof import('./components/Waves/Waves.vue')['default']
+    WebFrame: typeof import('./components/WebFrame/WebFrame.vue')['default']
     WishModal: typeof import('./components/WishModal/WishModal.vue')['default']
   }
 }
