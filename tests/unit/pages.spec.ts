@@ -92,9 +92,6 @@ const stillPlaceholders = [
   'pages/logistics/logistics',
   'pages/address/address',
   'pages/address/newAddress',
-  'shopPages/shop/shop',
-  'shopPages/shop/myCollect',
-  'shopPages/order/myOrder',
   'shopPages/coupon/coupon',
   'shopPages/coupon/myCoupons',
 ]
