@@ -36,3 +36,24 @@ export const planIds = {
 
 /** Parents' tasks of 小明: enough that a tab of 10 pages three times. */
 export const XIAOMING_PARENT_TASKS = 25
+
+/** Ids of the platform tasks (the same for every child), by the case they show. */
+export const platformIds = {
+  /** 3 of 3 a day, "c2", 50 coins, no limit. */
+  doneShare: '1830000000000000001',
+  /** 4 of 3 a day, "c3", 51 coins, limit 200. */
+  overShop: '1830000000000000002',
+  /** 1 of 3 a day, "c2", with a hostile goal. */
+  dailyShare: '1830000000000000003',
+  /** Weekly, "c4". */
+  weeklyWish: '1830000000000000004',
+  /** `frequency` 7, "c5", no `wexiNumber`. */
+  frequency7: '1830000000000000005',
+  /** `frequency` the text "1", "c6". */
+  frequencyText: '1830000000000000006',
+  /** A code outside the table. */
+  unknownCode: '1830000000000000007',
+}
+
+/** Platform tasks in the list: more than one page of 10. */
+export const PLATFORM_TASKS = 12

@@ -93,7 +93,8 @@ export function dayOf(text: string): number | null {
   return chinaDate(ms) === text ? ms : null
 }
 
-function timeText(ms: number): string {
+/** "YYYY-MM-DD HH:mm:ss" in China time. */
+export function timeText(ms: number): string {
   const p = chinaParts(ms)
   return `${chinaDate(ms)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`
 }

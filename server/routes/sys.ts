@@ -13,10 +13,12 @@ const dicts = new Map<string, { value: string; text: string }[]>([
   [
     'childTask',
     [
-      { value: '1', text: '学习' },
-      { value: '2', text: '运动' },
-      { value: '3', text: '家务' },
-      { value: '4', text: '阅读' },
+      // The platform tasks' action codes; a code outside these has no name.
+      { value: 'c2', text: '分享应用' },
+      { value: 'c3', text: '商城购物' },
+      { value: 'c4', text: '许愿池许愿' },
+      { value: 'c5', text: '商城浏览' },
+      { value: 'c6', text: '礼品兑换' },
     ],
   ],
   ['withdrawType', ['玩具', '零食', '服饰', '美容', '文具', '书本', '交通', '游戏', '手机', '餐饮', '购物', '电影'].map((text, i) => ({ value: `menu${i + 1}`, text }))],

@@ -4,7 +4,7 @@ import { own, signedIn, type Area } from '../area.ts'
 import { areaState, db } from '../db.ts'
 import { fail, ok, Refused } from '../envelope.ts'
 import { anyRecord, code, id, record, text } from '../schema.ts'
-import { chinaDate, chinaParts, DAY_MS, dayOf, planFallsOn, seedTasks, type StoredPlan, type StoredTask } from '../taskSeed.ts'
+import { chinaDate, chinaParts, DAY_MS, dayOf, planFallsOn, seedTasks, timeText, type StoredPlan, type StoredTask } from '../taskSeed.ts'
 
 // The clock the seed and the day arithmetic reckon from; a test may pin it, and the reset lets it go.
 const clock = () => areaState('tasksClock', () => ({ pinned: null as number | null }))
@@ -17,10 +17,11 @@ const PAGE_SIZE_MAX = 100
 /** How far ahead a deadline counts as about to expire. */
 const EXPIRING_MS = 3 * DAY_MS
 
-const digits = (max = 6) => text(max, { pattern: '^\\d+$' })
+export const digits = (max = 6) => text(max, { pattern: '^\\d+$' })
 const paging = { pageNo: digits(), pageSize: digits() }
 
-function page<T>(list: T[], q: { pageNo?: string; pageSize?: string }) {
+/** One page of a list, as the paged lists answer. */
+export function page<T>(list: T[], q: { pageNo?: string; pageSize?: string }) {
   const current = Math.max(1, Number(q.pageNo ?? 1) || 1)
   const size = Math.min(PAGE_SIZE_MAX, Math.max(1, Number(q.pageSize ?? 10) || 10))
   return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) }
@@ -46,6 +47,14 @@ function ownIds(req: FastifyRequest, childId: unknown, parentsId?: unknown) {
 
 const listed = (childId: string) => tasks().tasks.filter((t) => t.childId === childId && !t.deleted)
 const plansOf = (childId: string) => tasks().plans.filter((p) => p.childId === childId)
+/** The moves a child may make: start a waiting task, hand in a started one. */
+const CHILD_MOVES: readonly [number, number][] = [
+  [0, 1],
+  [1, 4],
+]
+const STALE = '任务状态已变更，请刷新后重试'
+const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
+
 const status = (t: StoredTask) => (t.taskStatus === undefined || t.taskStatus === '' ? null : Number(t.taskStatus))
 
 function expiring(childId: string) {
@@ -86,6 +95,9 @@ const schemas = {
   collect: { body: record({ userId: id() }) },
   dayTime: { querystring: record({ parentsId: id(), childId: id(), searchTime: text(10) }, ['searchTime']) },
   calendar: { querystring: record({ childId: id(), parentsId: id(), year: digits(4), month: digits(2) }, ['year', 'month']) },
+  upTaskStats: {
+    body: record({ recordIds: id(), status: code(), childRemark: text(2000), filePath: text(1024), childVoice: text(1024) }, ['recordIds', 'status']),
+  },
   anyQuery: { querystring: anyRecord() },
   anyBody: { body: anyRecord() },
 }
@@ -137,6 +149,23 @@ const area: Area = {
           if (status(t) !== 3 && status(t) !== 5) return fail('只能删除已过期或已发放奖励的任务')
           t.deleted = true
           return ok(null, '删除成功!')
+        })
+
+        // The child's two moves: 0 to 1 (start) and 1 to 4 (hand-in); everything else is the parent's or the server's.
+        app.post('/task/taskRecords/upTaskStats', { schema: schemas.upTaskStats }, async (req) => {
+          const b = req.body
+          const t = ownRecord(tasks().tasks, b.recordIds, req, '任务不存在')
+          if (t.deleted) return fail('任务不存在')
+          const to = Number(b.status)
+          const from = status(t)
+          if (!CHILD_MOVES.some(([f, s]) => f === from && s === to)) return fail(STALE)
+          t.taskStatus = to
+          if (to === 1) return ok(null, '任务已开始，加油！')
+          t.childRemark = b.childRemark ?? ''
+          t.filePath = b.filePath ?? ''
+          t.childVoice = b.childVoice ?? ''
+          t.finishTime = timeText(now())
+          return ok(null, '提交成功，等待家长确认')
         })
 
         app.get('/app/taskParentsPlan/queryById', { schema: schemas.byId }, async (req) => ok(planView(ownRecord(tasks().plans, req.query.id, req, '计划不存在'))))
@@ -196,6 +225,7 @@ const area: Area = {
   async controls(app) {
     const childOf = (v: unknown) => db.current.children.find((c) => c.id === String(v ?? ''))
     const fields = (b: unknown) => (b && typeof b === 'object' ? (b as Record<string, unknown>) : {})
+    const handedIn = (v: unknown) => tasks().tasks.find((t) => t.id === String(v ?? '') && !t.deleted && status(t) === 4)
 
     // Pins the clock (ms since 1970), or lets it go without `now`; the tasks are seeded again around it.
     app.post('/tasks/clock', async (req, reply) => {
@@ -219,6 +249,30 @@ const area: Area = {
         return { ok: true }
       })
     }
+
+    // The parent's side: confirm a handed-in task (4 to 5, paying `realNumber`, by default the reward) or reject it (4 to 2).
+    app.post('/tasks/confirm', async (req, reply) => {
+      const b = fields(req.body)
+      const t = handedIn(b.id)
+      if (!t) return reply.code(409).send({ error: 'no handed-in task with this id' })
+      const pay = b.realNumber === undefined ? t.goldNumber : Number(b.realNumber)
+      if (!Number.isFinite(pay) || pay < 0) return reply.code(400).send({ error: 'realNumber: a sum of money' })
+      t.taskStatus = 5
+      t.realNumber = pay
+      t.reason = typeof b.reason === 'string' ? b.reason : ''
+      t.parentVoice = typeof b.parentVoice === 'string' ? b.parentVoice : ''
+      const child = childOf(t.childId)
+      if (child) child.goldBalance = (cents(child.goldBalance) + cents(pay)) / 100
+      return { ok: true, task: view(t), goldBalance: child?.goldBalance ?? null }
+    })
+    app.post('/tasks/reject', async (req, reply) => {
+      const b = fields(req.body)
+      const t = handedIn(b.id)
+      if (!t) return reply.code(409).send({ error: 'no handed-in task with this id' })
+      t.taskStatus = 2
+      t.reason = typeof b.reason === 'string' ? b.reason : ''
+      return { ok: true, task: view(t) }
+    })
 
     // What the stand-in holds for a child, deleted tasks included.
     app.get('/tasks/:childId', { schema: { params: record({ childId: id() }, ['childId']) } }, async (req) => ({

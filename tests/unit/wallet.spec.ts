@@ -6,6 +6,7 @@ import { coinsStyle, isLargeBalance, totalGold } from '@/pages/wallet/jars'
 import { amountRule, confirmAmountError, inPages, reasonAfterTap, withdrawError } from '@/pages/wallet/withdrawRules'
 import { readAmount } from '@/components/NumberInput/readAmount'
 import { changeTimeText } from '@/components/WalletRecords/changeTime'
+import { recordType } from '@/components/WalletRecords/recordType'
 import WalletRecords from '@/components/WalletRecords/WalletRecords.vue'
 import CashoutRecord from '@/components/CashoutRecord/CashoutRecord.vue'
 import { useStore } from '@/store'
@@ -102,6 +103,19 @@ describe('the withdrawal form', () => {
       [8, 9],
     ])
     expect(inPages([])).toEqual([])
+  })
+})
+
+describe('a bill record', () => {
+  it.each([
+    [0, 'in'],
+    ['0', 'in'],
+    [1, 'out'],
+    [2, 'out'],
+    ['', 'out'],
+    [undefined, 'out'],
+  ])('with operationType %j is %s', (v, type) => {
+    expect(recordType(v)).toBe(type)
   })
 })
 
