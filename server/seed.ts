@@ -97,3 +97,12 @@ export const activityIds = {
   coming: '1800000000000000321',
   parentsOnly: '1800000000000000322',
 }
+
+/** The wish pool's seeded wishes of 小明, newest first: text, one picture, three pictures, a video and a voice. */
+export const wishIds = {
+  text: '1800000000000000605',
+  onePicture: '1800000000000000604',
+  threePictures: '1800000000000000603',
+  video: '1800000000000000602',
+  voice: '1800000000000000601',
+}

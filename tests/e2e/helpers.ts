@@ -80,3 +80,16 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
     return pages[pages.length - 1]?.query ?? {}
   })
 }
+
+/** Pulls the top page down with real touches, far enough to refresh (Playwright's touchscreen only taps). */
+export async function pullDown(page: Page): Promise<void> {
+  // Touches would land on the splash screen while it is up.
+  await expect(page.locator('#splash')).toHaveCount(0)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
+  await touch('touchStart', 200)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', 200 + i * 30)
+  await touch('touchEnd')
+  await cdp.detach()
+}

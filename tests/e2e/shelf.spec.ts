@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { openSignedIn, pullDown, resetServer, serverLog, toastOf } from './helpers'
 import { children, shelfItems } from '../../server/seed'
 
 const MING = children.xiaoming
@@ -144,5 +144,65 @@ test.describe('exchange shelf', () => {
     await expect(drawer(page)).toBeVisible()
     expect(await serverLog(request, CONVERT)).toHaveLength(2)
     await expect(page.getByTestId('shelf-balance')).toHaveText('￥128.5')
+  })
+})
+
+test.describe('exchange records', () => {
+  const RECORDS = '/app/pocketmoney/getConvertRecord'
+  const addRecords = async (request: APIRequestContext, records: Record<string, unknown>[]) =>
+    expect((await request.post('/__standin/expect/records', { data: { childId: MING.id, records } })).ok()).toBeTruthy()
+  const groupTitles = (page: Page) => page.getByTestId('record-group').locator('h2').allTextContents()
+
+  test('the link opens the records; with none the empty view shows the file host’s picture', async ({ page, request }) => {
+    await openSignedIn(page, request, MING.id, SHELF)
+    await page.getByTestId('shelf-records').click()
+    await expect(page.getByTestId('paged-list-empty')).toContainText('暂无记录')
+    await expect(page.getByTestId('paged-list-empty').locator('img')).toHaveAttribute('src', /\/pmx-bucket\/pmx-app-icon\/no_date\.png$/)
+    expect((await serverLog(request, RECORDS)).map((r) => r.query)).toEqual([{ childId: MING.id, parentsId: MING.parentId, pageNo: '1', pageSize: '10' }])
+  })
+
+  test('groups by local days at a fixed clock: yesterday 23:59 seen at 00:01 is "昨天"', async ({ page, request }) => {
+    await addRecords(request, [
+      { convertTime: '2026-03-02 00:00:30', shopName: '今天的' },
+      { convertTime: '2026-03-01 23:59:00', shopName: '昨晚的' },
+      { convertTime: '2026-02-27 09:00:00', shopName: '三天前的' },
+    ])
+    await page.clock.setFixedTime(new Date('2026-03-02T00:01:00+08:00'))
+    await openSignedIn(page, request, MING.id, '/pages/expect/expectRecord')
+    await expect.poll(() => groupTitles(page)).toEqual(['今天', '昨天', '更早'])
+    const group = (title: string) => page.getByTestId('record-group').filter({ has: page.getByRole('heading', { name: title }) })
+    await expect(group('昨天').getByTestId('record-card')).toHaveText([/昨晚的.*2026-03-01 23:59:00.*-10/])
+    await expect(group('更早').getByTestId('record-card')).toHaveText([/三天前的/])
+    await page.screenshot({ path: '/tmp/records.png', animations: 'disabled' })
+  })
+
+  test('only old records: only "更早"; a pull-down reloads page 1 without repeating a record', async ({ page, request }) => {
+    await addRecords(
+      request,
+      Array.from({ length: 12 }, (_, i) => ({ convertTime: `2025-01-${String(i + 1).padStart(2, '0')} 10:00:00`, shopName: `记录${i + 1}` })),
+    )
+    await openSignedIn(page, request, MING.id, '/pages/expect/expectRecord')
+    await expect.poll(() => groupTitles(page)).toEqual(['更早'])
+    const cards = page.getByTestId('record-card')
+    // The first page does not fill the screen, so the list asks for the second by itself.
+    await expect(cards).toHaveCount(12)
+    expect((await serverLog(request, RECORDS)).map((r) => r.query.pageNo)).toEqual(['1', '2'])
+    await pullDown(page)
+    await expect.poll(async () => (await serverLog(request, RECORDS)).map((r) => r.query.pageNo).slice(0, 3)).toEqual(['1', '2', '1'])
+    await expect(page.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+    await expect.poll(async () => (await serverLog(request, RECORDS)).length).toBe(4)
+    await expect(cards).toHaveCount(12)
+    const names = await cards.locator('.record-card__name').allTextContents()
+    expect(new Set(names).size).toBe(names.length)
+  })
+
+  test('a record tap opens the receipt of the exchanged item', async ({ page, request }) => {
+    await addRecords(request, [{ pocketmoneyId: shelfItems.park, shopName: '去公园玩', goldNumber: 50 }])
+    await openSignedIn(page, request, MING.id, '/pages/expect/expectRecord')
+    await page.getByTestId('record-card').click()
+    await expect(page.locator('.goods-modal--record .goods-modal__name')).toHaveText('去公园玩')
+    await expect(page.getByTestId('goods-action')).toHaveCount(0)
+    const asked = await serverLog(request, DETAIL)
+    expect(asked.map((r) => r.query)).toEqual([{ id: shelfItems.park, childId: MING.id }])
   })
 })

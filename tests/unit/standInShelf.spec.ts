@@ -1,7 +1,7 @@
 // The stand-in's shelf, wish and activity areas through Fastify's inject: ownership, the exchange rules, paging.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { children, parents, shelfItems } from '../../server/seed'
+import { activityIds, children, parents, shelfItems, wishIds } from '../../server/seed'
 import { buildStandIn } from './standIn'
 
 let app: FastifyInstance
@@ -85,5 +85,52 @@ describe('shelf', () => {
       expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     }
     expect((await get('/pmx-bucket/pmx-app-icon/..%2Fseed.ts')).statusCode).toBe(404)
+  })
+})
+
+describe('wishes', () => {
+  const list = (token: string, childId: string, pageNo = '1') => get(`/pmx/api/pc/wishingWellPC/list?${qs({ childId, pageNo, pageSize: '10' })}`, token)
+
+  it('lists the child’s own wishes newest first, each medium served', async () => {
+    const token = await tokenOf(MING.id)
+    const records = (await list(token, MING.id)).json().result.records
+    expect(records.map((w: { id: string }) => w.id)).toEqual([wishIds.text, wishIds.onePicture, wishIds.threePictures, wishIds.video, wishIds.voice])
+    expect(records.map((w: { fileType: unknown }) => w.fileType)).toEqual([-1, '1', '1', '2', '0'])
+    const urls = records.flatMap((w: { fileId: string }) => (w.fileId ? w.fileId.split(',') : []))
+    expect(urls).toHaveLength(6)
+    for (const url of urls) {
+      const res = await get(new URL(url).pathname)
+      expect(res.statusCode, url).toBe(200)
+      expect(String(res.headers['content-type'])).toMatch(/^(image\/png|video\/mp4|audio\/wav)/)
+    }
+    expect((await list(token, DUO.id)).json()).toMatchObject({ success: false })
+  })
+
+  it('stores a publication as received and lists it first', async () => {
+    const token = await tokenOf(MING.id)
+    const sent = { childId: MING.id, fileType: 0, wishingContent: '', duration: '4', fileId: 'http://x/v.webm' }
+    expect((await post('/pmx/api/pc/wishingWellPC/add', sent, token)).json()).toMatchObject({ success: true })
+    const first = (await list(token, MING.id)).json().result.records[0]
+    expect(first).toMatchObject({ fileType: 0, wishingContent: '', duration: '4', fileId: 'http://x/v.webm' })
+    expect((await post('/pmx/api/pc/wishingWellPC/add', { ...sent, childId: DUO.id }, token)).json()).toMatchObject({ success: false })
+    expect((await post('/pmx/api/pc/wishingWellPC/add', { ...sent, fileType: 'pictures' }, token)).statusCode).toBe(400)
+  })
+})
+
+describe('activities', () => {
+  it('details every listed activity, records a share of the token’s family only, and serves the join page', async () => {
+    const token = await tokenOf(MING.id)
+    const running = (await get('/pmx/app/activity/getUnderwayActivity', token)).json().result
+    const past = (await get('/pmx/app/activity/getHistoryActivity', token)).json().result
+    for (const a of [...running, ...past]) {
+      const d = (await get(`/pmx/app/activity/getActivityDetailById?id=${a.id}`, token)).json()
+      expect(d, a.id).toMatchObject({ success: true, result: { id: a.id, name: a.name } })
+    }
+    const share = (q: Record<string, string>) => get(`/pmx/app/activity/activityShareRecord?${qs(q)}`, token)
+    expect((await share({ activityId: activityIds.sports, parentsId: MING.parentId, childId: MING.id })).json()).toMatchObject({ success: true })
+    expect((await share({ activityId: activityIds.sports, parentsId: parents.li.id, childId: MING.id })).json()).toMatchObject({ success: false })
+    expect((await get('/__standin/activity/shares')).json()).toHaveLength(1)
+    const page = await get(`/pmx/h5/activity/join?${qs({ activeId: '<b>7</b>', childrenId: '1' })}`)
+    expect(page.rawPayload.toString()).toContain('&#60;b&#62;7&#60;/b&#62;')
   })
 })
