@@ -3,10 +3,12 @@
 import type { FastifyReply } from 'fastify'
 import { own, signedIn, type Area } from '../area.ts'
 import { areaState, db, type Child } from '../db.ts'
+import { chinaTime, pageOf } from '../clock.ts'
 import { fail, ok } from '../envelope.ts'
 import { code, id, record, text as textField, type Field } from '../schema.ts'
 import { children } from '../seed.ts'
 import { dictItems } from './sys.ts'
+import { toneWav } from './taskMedia.ts'
 
 export interface FlowRow {
   id: string
@@ -50,38 +52,8 @@ function monthStart(ms: number, back = 0): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1) - CHINA
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the server writes times of requests. */
-function chinaTime(ms: number): string {
-  return new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /** The voice clips the stand-in serves, by number; see the route below. */
 export const voiceClip = (n: number) => `/pmx/static/voice/clip-${n}.wav`
-
-/** A short tone as 8 kHz mono 16-bit WAV: enough for a player to start, play and end. */
-export function toneWav(seconds: number, hz: number): Buffer {
-  const rate = 8000
-  const samples = Math.round(seconds * rate)
-  const buf = Buffer.alloc(44 + samples * 2)
-  buf.write('RIFF', 0)
-  buf.writeUInt32LE(36 + samples * 2, 4)
-  buf.write('WAVEfmt ', 8)
-  buf.writeUInt32LE(16, 16)
-  buf.writeUInt16LE(1, 20)
-  buf.writeUInt16LE(1, 22)
-  buf.writeUInt32LE(rate, 24)
-  buf.writeUInt32LE(rate * 2, 28)
-  buf.writeUInt16LE(2, 32)
-  buf.writeUInt16LE(16, 34)
-  buf.write('data', 36)
-  buf.writeUInt32LE(samples * 2, 40)
-  for (let i = 0; i < samples; i++) {
-    // Fades in and out so the clip does not click.
-    const env = Math.min(1, i / 400, (samples - i) / 400)
-    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 9000 * env), 44 + i * 2)
-  }
-  return buf
-}
 
 const XIAOMING = children.xiaoming.id
 
@@ -187,13 +159,6 @@ type Fields = Record<string, unknown>
 const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Fields) : {})
 const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
 
-/** A page of rows, as the service's paged lists answer. */
-function paged<T>(rows: T[], q: { pageNo?: unknown; pageSize?: unknown }) {
-  const size = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize)) || 10))
-  const current = Math.max(1, Math.floor(Number(q.pageNo)) || 1)
-  return { records: rows.slice((current - 1) * size, current * size), total: rows.length, size, current, pages: Math.ceil(rows.length / size) }
-}
-
 /** Rows of one "YYYY-MM" in China time; an empty month means all; anything else matches nothing. */
 function inMonth(month: string): (r: FlowRow) => boolean {
   if (!month) return () => true
@@ -225,7 +190,7 @@ const area: Area = {
     app.get<{ Params: { n: string } }>('/static/voice/clip-:n', async (req, reply: FastifyReply) => {
       const n = Number(/^([1-9])\.wav$/.exec(req.params.n)?.[1])
       if (!n) return reply.code(404).send('not found')
-      if (!clips.has(n)) clips.set(n, toneWav(0.6 + n * 0.2, 330 + n * 110))
+      if (!clips.has(n)) clips.set(n, toneWav(330 + n * 110, 0.6 + n * 0.2))
       return reply.type('audio/wav').header('cache-control', 'no-store').send(clips.get(n))
     })
 
@@ -236,7 +201,7 @@ const area: Area = {
           const child = own(req, { child: q.childId })
           const currency = text(q.currencyType) === '1' ? 1 : 0
           const rows = billOf(child.id).filter((r) => r.currencyType === currency && inMonth(text(q.searchTime).trim())(r))
-          return ok(paged(rows, q))
+          return ok(pageOf(rows, q.pageNo, q.pageSize))
         })
 
         // Checked and changed in one synchronous step: two requests cannot both spend the same balance.
@@ -281,7 +246,7 @@ const area: Area = {
           const child = own(req, { child: q.childId })
           const status = text(q.auditStatus).trim()
           const rows = withdrawalsOf(child.id).filter((r) => status === '' || String(r.auditStatus) === status)
-          return ok(paged(rows, q))
+          return ok(pageOf(rows, q.pageNo, q.pageSize))
         })
       }),
     )

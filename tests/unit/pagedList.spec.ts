@@ -191,7 +191,7 @@ describe('PagedList pull-down', () => {
     expect(host().w.find('.van-pull-refresh').exists()).toBe(false)
     document.body.innerHTML = ''
 
-    const { w, queries, shown, last } = host({ pullRefresh: true })
+    const { w, queries, shown, last } = host({ refresher: true })
     await flush()
     last().complete(rows(1, 3))
     await flush()
