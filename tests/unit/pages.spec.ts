@@ -54,9 +54,6 @@ const stillPlaceholders = [
   'pages/order/myOrder',
   'pages/order/orderDetail',
   'pages/logistics/logistics',
-  'shopPages/shop/shop',
-  'shopPages/shop/myCollect',
-  'shopPages/order/myOrder',
 ]
 
 describe('pages still to build', () => {
