@@ -158,20 +158,20 @@ type Loader = () => Promise<Component | { default: Component }>
 // Every page file is its own chunk, but the entry page, which ships with the app so
 // that the first page draws without a second round trip. A path without a file yet
 // opens the placeholder.
-const laterPages = () => import('./pageFiles').then((m) => m.pageFiles)
+const later = () => import('./pageFiles')
 const entryFile = import.meta.glob<{ default: Component }>('./pages/login/login.vue', { eager: true })
-const placeholder: Loader = () => import('./components/PlaceholderPage/PlaceholderPage.vue')
 
 function loaderOf(path: string): Loader {
-  if (path.startsWith('shopPages/')) return () => import('./shopPages/index').then((m) => m.shopPage(path) ?? placeholder())
+  if (path.startsWith('shopPages/')) return () => later().then(async (m) => (await m.shopPages()).shopPage(path) ?? m.placeholder())
   const entry = entryFile[`./${path}.vue`]
   if (entry) return async () => entry
-  return () => laterPages().then((files) => (files[`./${path}.vue`] ?? placeholder)())
+  return () => later().then((m) => (m.pageFiles[`./${path}.vue`] ?? m.placeholder)())
 }
 
 /** Paths that still open the placeholder page. */
 export async function placeholderPaths(): Promise<string[]> {
-  const [{ shopPageFiles }, pageFiles] = await Promise.all([import('./shopPages/index'), laterPages()])
+  const { pageFiles, shopPages } = await later()
+  const { shopPageFiles } = await shopPages()
   const built = (p: string) => Boolean(pageFiles[`./${p}.vue`] || entryFile[`./${p}.vue`])
   return pagePaths.filter((p) => (p.startsWith('shopPages/') ? !shopPageFiles.includes(p) : !built(p)))
 }
@@ -181,6 +181,6 @@ export const routes: RouteDef[] = [
   {
     path: UPGRADE_POPUP_PATH,
     style: { customBar: true, title: '', pullDownRefresh: false, popup: true, openAnimation: { type: 'fade-in', duration: 200 } },
-    load: () => import('./shell/UpgradePopup.vue'),
+    load: () => later().then((m) => m.upgradePopup()),
   },
 ]

@@ -20,6 +20,7 @@ import {
   type UpgradeService,
 } from './services'
 import { getCurrentPages } from './pageStack'
+import { browserPay, type PayService } from './pay'
 
 export interface Shell {
   storage: KeyValueStorage
@@ -35,6 +36,7 @@ export interface Shell {
   speech: SpeechService
   media: MediaService
   clipboard: ClipboardService
+  pay: PayService
 }
 
 /**
@@ -58,6 +60,8 @@ export interface BrowserShellConfig {
   media?: BrowserMediaConfig
   /** Copies fail, as where the browser has no clipboard. */
   clipboardFails?: boolean
+  /** Outcome of provider payments (WeChat Pay, Alipay): refused unless "paid". */
+  pay?: 'paid' | 'failed'
 }
 
 declare global {
@@ -104,6 +108,7 @@ function browserShell(): Shell {
     speech: lazySpeech(() => cfg.speech),
     media: lazyMedia(cfg.media),
     clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
+    pay: browserPay(cfg.pay),
   }
 }
 
