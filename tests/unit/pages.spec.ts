@@ -37,12 +37,6 @@ describe('page table', () => {
 
 // The pages still to build; each issue that builds a page takes it off this list.
 const stillPlaceholders = [
-  'pages/my/my',
-  'pages/my/editGesture',
-  'pages/imageCropper/imageCropper',
-  'pages/messageCenter/messageCenter',
-  'pages/my/postComplaint',
-  'pages/my/postComplaintSuccess',
   'pages/newMission/missionDetail',
   'pages/mission/missionPlanDetail',
   'pages/newMission/mission',
