@@ -56,4 +56,7 @@ export const settings = {
     beianLookup: env.VITE_BEIAN_LOOKUP_URL ?? '',
   },
   orderStatusPictures: () => host(env.VITE_ORDER_STATUS_PICTURES),
+  /** The course task's sample lesson and teacher's recording. */
+  courseSampleVideo: () => host(env.VITE_COURSE_SAMPLE_VIDEO || '/pmx-bucket/pmx-app-icon/learning/sample-lesson.wav'),
+  courseSampleVoice: () => host(env.VITE_COURSE_SAMPLE_VOICE || '/pmx-bucket/pmx-app-icon/learning/sample-comment.wav'),
 }
