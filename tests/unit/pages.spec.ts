@@ -57,7 +57,8 @@ const stillPlaceholders = [
 ]
 
 describe('pages still to build', () => {
-  it('are exactly these, and open the placeholder page', async () => {
+  // Reading the shop pages' table compiles all of them: slow while the other files run beside it.
+  it('are exactly these, and open the placeholder page', { timeout: 20000 }, async () => {
     expect(await placeholderPaths()).toEqual(stillPlaceholders)
   })
 })
