@@ -1,16 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { deliverPush, expectTop, openApp } from './helpers'
+import { openSignedIn as signIn } from './helpers'
 import { children } from '../../server/seed'
 
 export const MING = children.xiaoming
 
 /** Opens a page as signed-in 小明, pushed over the login page (so the stack holds two pages). */
 export async function openSignedIn(page: Page, request: APIRequestContext, url: string, shell: Record<string, unknown> = {}): Promise<void> {
-  const session = await (await request.post('/__standin/session', { data: { childId: MING.id } })).json()
-  await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child }, shell })
-  await expectTop(page, 'pages/login/login')
-  await deliverPush(page, { data: { payload: { url } } })
-  await expectTop(page, url.slice(1).split('?')[0])
+  await signIn(page, request, MING.id, url, { shell })
 }
 
 /** A stand-in shop control under /__standin/shop/. */

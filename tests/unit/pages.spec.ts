@@ -45,15 +45,9 @@ const stillPlaceholders = [
   'pages/shop/shop',
   'pages/shop/myCollect',
   'pages/shop/productDetail',
-  'pages/shop/cart',
-  'pages/order/order',
-  'pages/order/submitOrder',
-  'pages/order/orderSuccess',
   'pages/order/myOrder',
   'pages/order/orderDetail',
   'pages/logistics/logistics',
-  'pages/address/address',
-  'pages/address/newAddress',
 ]
 
 describe('pages still to build', () => {
