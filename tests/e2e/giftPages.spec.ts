@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { expectTop, resetServer, serverLog } from './helpers'
+import { expectTop, pageCount, resetServer, serverLog } from './helpers'
 import { confirm, control, drawerOf, MING, openAs, shot, toast, top } from './coinsHelpers'
 import { children, parents } from '../../server/seed'
 import { NOT_SHIPPED, SHIPPED, seedPresents } from '../../server/routes/present'
@@ -93,8 +93,11 @@ test.describe('the exchange records', () => {
     // Not shipped: the courier check says no.
     await expect(order.getByRole('button', { name: '查看物流' })).toHaveCount(0)
     await shot(page, 'gift-order')
-    await order.getByTestId('order-gift').click()
+    // A double tap opens the gift once.
+    const pagesBefore = await pageCount(page)
+    await order.getByTestId('order-gift').dblclick()
     await expectTop(page, 'pages/coupon/giftDetail')
+    await expect.poll(() => pageCount(page)).toBe(pagesBefore + 1)
     expect((await serverLog(request, '/api/app/present/getPresentDetail')).map((r) => r.query)).toEqual([{ id: waiting.presentId }])
   })
 

@@ -4,7 +4,11 @@ import { fileTypeOf, recordSeconds, wishMedia } from '@/pages/wish/wishRules'
 describe('wish media', () => {
   it.each([
     ['one picture', { fileType: '1', fileId: 'https://f/a.png' }, { kind: 'pictures', urls: ['https://f/a.png'] }],
-    ['three pictures', { fileType: 1, fileId: 'https://f/a.png,https://f/b.png,https://f/c.png' }, { kind: 'pictures', urls: ['https://f/a.png', 'https://f/b.png', 'https://f/c.png'] }],
+    [
+      'three pictures',
+      { fileType: 1, fileId: 'https://f/a.png,https://f/b.png,https://f/c.png' },
+      { kind: 'pictures', urls: ['https://f/a.png', 'https://f/b.png', 'https://f/c.png'] },
+    ],
     ['pictures whose URL holds "mp4"', { fileType: '1', fileId: 'https://f/mp4/a.png' }, null],
     ['a video', { fileType: '2', fileId: 'https://f/a.mp4' }, { kind: 'video', url: 'https://f/a.mp4' }],
     ['a video whose "mp4" is only the first characters', { fileType: '2', fileId: 'mp4' }, null],
