@@ -71,6 +71,8 @@ test.describe('the exchange records', () => {
       await touch('touchMove', from + i * 25)
       await page.evaluate(() => new Promise(requestAnimationFrame))
     }
+    // The finger lets go once the list says it may.
+    await expect(top(page).locator('.van-pull-refresh__head')).toHaveText('释放即可刷新...')
     await touch('touchEnd')
     await expect.poll(async () => (await serverLog(request, '/api/app/stores/getCouponByChildId')).length).toBe(2)
     await expect(top(page).getByTestId('coupon-card')).toHaveCount(4)
