@@ -47,4 +47,7 @@ export const settings = {
   sharePicture: () => host(env.VITE_SHARE_PICTURE),
   iosSharePicture: () => host(env.VITE_IOS_SHARE_PICTURE),
   orderStatusPictures: () => host(env.VITE_ORDER_STATUS_PICTURES),
+  /** The course task's sample lesson and teacher's recording. */
+  courseSampleVideo: () => host(env.VITE_COURSE_SAMPLE_VIDEO || '/pmx-bucket/pmx-app-icon/learning/sample-lesson.wav'),
+  courseSampleVoice: () => host(env.VITE_COURSE_SAMPLE_VOICE || '/pmx-bucket/pmx-app-icon/learning/sample-comment.wav'),
 }

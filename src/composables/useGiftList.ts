@@ -1,12 +1,12 @@
 import { commonApi } from '../api/commonApi'
 import type { present } from '../types/coupons'
-import { useHandPagedList } from './useHandPagedList'
+import { PAGE_STEP_MS, useHandPagedList } from './useHandPagedList'
 
 /** After each reply the list stays busy this long before the next scroll may load. */
-export const GIFT_PAGE_PAUSE = 1000
+export const GIFT_PAGE_PAUSE = PAGE_STEP_MS
 
-/** The coin centre's gift catalogue, paged by hand; an empty page ends it. */
+/** The coin centre's gift catalogue, paged by hand: an empty page ends it, and the bottom loads the next page at once. */
 export function useGiftList(pageSize = 10) {
-  const list = useHandPagedList<present>({ ask: (pageNo) => commonApi.getChildPresentList({ pageSize, pageNo, name: '' }), pause: GIFT_PAGE_PAUSE })
-  return { ...list, gifts: list.rows, next: () => list.next() }
+  const list = useHandPagedList<present>({ fetch: (pageNo) => commonApi.getChildPresentList({ pageSize, pageNo, name: '' }), step: 0 })
+  return { ...list, gifts: list.rows, next: list.reachBottom }
 }

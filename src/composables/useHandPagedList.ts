@@ -1,92 +1,96 @@
 import { ref, type Ref } from 'vue'
 import type { Pending } from '../common/httpRequest'
-import type { ApiResult } from '../types/api'
-import { recordsOf } from './useListQuery'
+import type { ApiResult, PageResult } from '../types/api'
 
-export interface HandPagedOptions {
-  /** Asks for one page. */
-  ask: (pageNo: number) => Pending<ApiResult<unknown>>
-  /** After each reply the list stays busy this long before the next page may load. */
-  pause?: number
-  /** A first page shorter than this ends the list; otherwise only an empty page does. */
+/** The pause between a reply and the list taking the next step, as the hand-paged lists of the app keep it. */
+export const PAGE_STEP_MS = 1000
+
+export interface HandPagedOptions<T> {
+  /** Asks the server for one page. */
+  fetch: (pageNo: number) => Pending<ApiResult<PageResult<T>>>
+  /** Runs when a page of the current load arrives (before its rows are taken in). */
+  onPage?: () => void
+  /** Runs when the current load ends without a page (an error reply, no reply). */
+  onFail?: () => void
+  /** The wait between reaching the bottom and asking for the next page. */
+  step?: number
+  /** A first page shorter than this ends the list as well (0: only an empty page does). */
   firstPageEnds?: number
-  /** Runs when the latest load's reply or failure has arrived. */
-  onSettled?: () => void
 }
 
 /**
- * A list paged by hand: a page number, an end flag, a busy flag held from a load until `pause` ms after its reply, an
- * idle flag set with that release, and an empty flag for an empty first page. A reply asked for before the latest
- * reset is dropped, so a late page never lands in the new list; a failed page releases the busy flag at once and the
- * next page asked for is that one again.
+ * A list that pages by itself: a page number, an end flag set by an empty page, a busy flag that clears
+ * 1000 ms after each reply (then the idle flag is set), and the step (1000 ms unless given) before the next page.
+ * A load with a reset cancels a pending step and drops the replies of the loads before it.
  */
-export function useHandPagedList<T>({ ask, pause = 1000, firstPageEnds = 0, onSettled }: HandPagedOptions) {
+export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS, firstPageEnds = 0 }: HandPagedOptions<T>) {
   const rows = ref([]) as Ref<T[]>
+  const pageNo = ref(1)
   const busy = ref(false)
-  const ended = ref(false)
-  const empty = ref(false)
+  const end = ref(false)
   const idle = ref(false)
-  let pageNo = 1
   let generation = 0
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let stepTimer: ReturnType<typeof setTimeout> | undefined
+  let idleTimer: ReturnType<typeof setTimeout> | undefined
 
-  function clearTimer() {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-
-  function load(reset = false) {
+  function load(reset: boolean) {
     if (reset) {
       generation++
-      pageNo = 1
-      ended.value = false
-      empty.value = false
+      clearTimeout(stepTimer)
+      clearTimeout(idleTimer)
+      pageNo.value = 1
+      end.value = false
     }
-    clearTimer()
-    const asked = pageNo
-    const mine = generation
+    if (end.value) return
+    const gen = generation
+    const page = pageNo.value
     busy.value = true
-    ask(asked)
-      .settle((outcome) => {
-        if (mine !== generation) return
-        onSettled?.()
-        if (outcome === 'done') return
-        pageNo = asked - 1
-        busy.value = false
-      })
-      .then(
-        (res) => {
-          if (mine !== generation) return
-          const records = recordsOf(res.result)
-          const page = (Array.isArray(records) ? records : []).filter((r): r is T => Boolean(r) && typeof r === 'object')
-          timer = setTimeout(() => {
-            timer = null
-            busy.value = false
-            idle.value = true
-          }, pause)
-          if (page.length === 0 || (asked === 1 && page.length < firstPageEnds)) ended.value = true
-          if (asked === 1) empty.value = page.length === 0
-          rows.value = asked === 1 ? page : [...rows.value, ...page]
-        },
-        () => {},
-      )
+    const call = fetch(page)
+    // An error reply or a lost one must not leave the list busy for good.
+    call.settle((outcome) => {
+      if (outcome === 'done' || gen !== generation) return
+      busy.value = false
+      // The next step asks for the failed page again.
+      pageNo.value = page - 1
+      onFail?.()
+    })
+    call.then(
+      (res) => {
+        if (gen !== generation) return
+        onPage?.()
+        idleTimer = setTimeout(() => {
+          busy.value = false
+          idle.value = true
+        }, PAGE_STEP_MS)
+        const records = Array.isArray(res.result?.records) ? res.result.records : []
+        if (!records.length || (page === 1 && records.length < firstPageEnds)) end.value = true
+        rows.value = page === 1 ? records : [...rows.value, ...records]
+      },
+      () => {},
+    )
   }
 
-  /** The next page, unless a load (or its pause) runs or the list has ended; `wait` ms first when given. */
-  function next(wait = 0) {
-    if (busy.value || ended.value) return
+  /** The bottom is reached: after the step, the next page. */
+  function reachBottom() {
+    if (busy.value || end.value) return
     busy.value = true
     idle.value = false
-    const mine = generation
-    const go = () => {
-      timer = null
-      if (mine !== generation) return
-      pageNo++
+    const gen = generation
+    const next = () => {
+      if (gen !== generation) return
+      pageNo.value++
       load(false)
     }
-    if (wait > 0) timer = setTimeout(go, wait)
-    else go()
+    if (step > 0) stepTimer = setTimeout(next, step)
+    else next()
   }
 
-  return { rows, busy, ended, empty, idle, load, next, dispose: clearTimer }
+  /** The page closes: no step or reply changes anything from now on. */
+  function dispose() {
+    generation++
+    clearTimeout(stepTimer)
+    clearTimeout(idleTimer)
+  }
+
+  return { rows, pageNo, busy, end, idle, load, reachBottom, dispose }
 }
