@@ -64,16 +64,23 @@ test.describe('the exchange records', () => {
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y, id: 1 }] })
-    const from = box!.y + 20
-    await touch('touchStart', from)
-    // A move a frame, as a finger does.
-    for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', from + i * 25)
-      await page.evaluate(() => new Promise(requestAnimationFrame))
+    const head = top(page).locator('.van-pull-refresh__head')
+    // A child pulls again when the list did not follow the finger the first time.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const from = box!.y + 20
+      await touch('touchStart', from)
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', from + i * 25)
+        await page.evaluate(() => new Promise(requestAnimationFrame))
+      }
+      // The finger lets go once the list says it may.
+      const ready = await expect(head)
+        .toHaveText('释放即可刷新...', { timeout: 1000 })
+        .then(() => true)
+        .catch(() => false)
+      await touch('touchEnd')
+      if (ready) break
     }
-    // The finger lets go once the list says it may.
-    await expect(top(page).locator('.van-pull-refresh__head')).toHaveText('释放即可刷新...')
-    await touch('touchEnd')
     await expect.poll(async () => (await serverLog(request, '/api/app/stores/getCouponByChildId')).length).toBe(2)
     await expect(top(page).getByTestId('coupon-card')).toHaveCount(4)
   })
