@@ -14,6 +14,7 @@ declare module 'vue' {
     ActivityHistory: typeof import('./components/ActivityHistory/ActivityHistory.vue')['default']
     ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
     ActivityOnline: typeof import('./components/ActivityOnline/ActivityOnline.vue')['default']
+    BeianBottom: typeof import('./components/BeianBottom/BeianBottom.vue')['default']
     CashoutRecord: typeof import('./components/CashoutRecord/CashoutRecord.vue')['default']
     ChatItems: typeof import('./components/chatItems/chatItems.vue')['default']
     CoinCentre: typeof import('./components/CoinCentre/CoinCentre.vue')['default']
@@ -78,6 +79,7 @@ declare module 'vue' {
     VoiceDrawer: typeof import('./components/VoiceDrawer/VoiceDrawer.vue')['default']
     WalletRecords: typeof import('./components/WalletRecords/WalletRecords.vue')['default']
     Waves: typeof import('./components/Waves/Waves.vue')['default']
+    WebFrame: typeof import('./components/WebFrame/WebFrame.vue')['default']
     WishModal: typeof import('./components/WishModal/WishModal.vue')['default']
   }
 }

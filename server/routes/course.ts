@@ -139,7 +139,9 @@ const area: Area = {
         app.get('/api/app/course/getOfflineCourseInfo', { schema: { querystring: record({ courseId: id() }, ['courseId']) } }, async (req) => {
           const c = state().courses.find((x) => x.id === req.query.courseId)
           if (!c) throw new Refused('课程不存在')
-          const { name, title, logo, introduce, vcoinBalance } = c
+          const { name, title, logo, vcoinBalance } = c
+          // Rich text carries whole addresses, as the service's editor writes them.
+          const introduce = c.introduce.replaceAll('src="/', `src="${app.standIn.publicBase}/`)
           return ok({ id: c.id, name, title, logo, introduce, vcoinBalance: vcoinBalance ?? 0 })
         })
 

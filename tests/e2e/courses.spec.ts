@@ -155,6 +155,11 @@ test.describe('buying a course', () => {
     await openAs(page, request, '/pages/learning/learingDetail?courseId=1900000000000000001')
     await expect(top(page).locator('.course-detail__name')).toHaveText('少儿编程入门')
     await expect(top(page).getByTestId('study')).toHaveText('30学习')
+    // The rich text's link and picture do nothing of the page's own; its script never ran.
+    await top(page).getByText('课程介绍').click()
+    await expect(top(page).locator('.rich-text script')).toHaveCount(0)
+    expect(page.context().pages()).toHaveLength(1)
+    await expectTop(page, 'pages/learning/learingDetail')
     await top(page).getByTestId('study').click()
     const drawer = top(page).getByTestId('pay-drawer')
     await expect(drawer.getByText('Vopp币支付')).toBeVisible()
