@@ -60,9 +60,6 @@ const stillPlaceholders = [
   'pages/logistics/logistics',
   'pages/address/address',
   'pages/address/newAddress',
-  'shopPages/shop/shop',
-  'shopPages/shop/myCollect',
-  'shopPages/order/myOrder',
 ]
 
 describe('pages still to build', () => {
