@@ -19,6 +19,7 @@ import {
   type UpgradeService,
 } from './services'
 import { getCurrentPages } from './pageStack'
+import { browserPay, type PayService } from './pay'
 
 export interface Shell {
   storage: KeyValueStorage
@@ -34,6 +35,7 @@ export interface Shell {
   speech: SpeechService
   media: MediaService
   clipboard: ClipboardService
+  pay: PayService
 }
 
 /**
@@ -57,6 +59,8 @@ export interface BrowserShellConfig {
   media?: BrowserMediaConfig
   /** Copies fail, as where the browser has no clipboard. */
   clipboardFails?: boolean
+  /** Outcome of provider payments (WeChat Pay, Alipay): refused unless "paid". */
+  pay?: 'paid' | 'failed'
 }
 
 declare global {
@@ -103,6 +107,7 @@ function browserShell(): Shell {
     speech: browserSpeech(() => cfg.speech),
     media: browserMedia(cfg.media),
     clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
+    pay: browserPay(cfg.pay),
   }
 }
 
