@@ -1,21 +1,23 @@
-import { endpoint, type Query } from './endpoint'
+import { endpoint } from './endpoint'
 import type { ChildRecord } from '../types/userInfo'
+import type { LoginRecordQuery, SendSmsQuery } from '../types/login'
+import type { Activity, AppShareQuery, CartCount, CartCountQuery, ChildDataQuery, ChildIdQuery, DeviceNoQuery, UnreadCount, UserInfoQuery } from '../types/home'
 
 export const commonApi = {
-  sendSMS: endpoint('/api/app/sendSMS', 'GET'),
-  addLoginRecord: endpoint('/app/loginRecord/add', 'POST', { loading: true }),
-  getUserInfoById: endpoint<Query, ChildRecord>('/api/app/getUserInfoById', 'GET'),
-  childIndex: endpoint('/api/app/parents/getChildData', 'GET'),
-  saveAppUserDeviceNo: endpoint('/api/app/getui/saveAppUserDeviceNo', 'POST'),
-  childGetChildMessage: endpoint<Query, { unread?: number | string }>('/app/message/getChildNoReadCounts', 'GET'),
-  childSignChildMessage: endpoint('/app/message/childSignChildMessageRead', 'POST'),
+  sendSMS: endpoint<SendSmsQuery, string>('/api/app/sendSMS', 'GET'),
+  addLoginRecord: endpoint<LoginRecordQuery, unknown>('/app/loginRecord/add', 'POST', { loading: true }),
+  getUserInfoById: endpoint<UserInfoQuery, ChildRecord>('/api/app/getUserInfoById', 'GET'),
+  childIndex: endpoint<ChildDataQuery, ChildRecord[]>('/api/app/parents/getChildData', 'GET'),
+  saveAppUserDeviceNo: endpoint<DeviceNoQuery, unknown>('/api/app/getui/saveAppUserDeviceNo', 'POST'),
+  childGetChildMessage: endpoint<ChildIdQuery, UnreadCount>('/app/message/getChildNoReadCounts', 'GET'),
+  childSignChildMessage: endpoint<ChildIdQuery, unknown>('/app/message/childSignChildMessageRead', 'POST'),
   getMessageList: endpoint('/app/message/childGetChildMessagePage', 'GET'),
-  appShare: endpoint('/api/share/appShare', 'POST'),
+  appShare: endpoint<AppShareQuery, unknown>('/api/share/appShare', 'POST'),
   goodsShare: endpoint('/api/share/goodsShare', 'POST'),
   saveSuggest: endpoint('/api/app/present/saveSuggest', 'POST', { loading: true }),
   getActivityDetailById: endpoint('/app/activity/getActivityDetailById', 'GET', { loading: true }),
   getHistoryActivity: endpoint('/app/activity/getHistoryActivity', 'GET', { loading: true }),
-  getUnderwayActivity: endpoint('/app/activity/getUnderwayActivity', 'GET'),
+  getUnderwayActivity: endpoint<Record<string, never>, Activity[]>('/app/activity/getUnderwayActivity', 'GET'),
   addWishList: endpoint('/api/pc/wishingWellPC/add', 'POST', { loading: true }),
   wishingWellPC: endpoint('/api/pc/wishingWellPC/list', 'GET'),
   childWithdraw: endpoint('/api/app/withdrawDeposit/save', 'POST', { loading: true }),
@@ -55,7 +57,7 @@ export const commonApi = {
   childWhetherCollect: endpoint('/api/app/child/childWhetherCollect', 'POST', { loading: true }),
   addStoreCart: endpoint('/api/app/store/addStoreCart', 'POST', { loading: true }),
   deleteShopCart: endpoint('/api/app/store/deleteShopCart', 'POST', { loading: true }),
-  getStoreCartCount: endpoint('/api/app/store/getStoreCartCount', 'GET'),
+  getStoreCartCount: endpoint<CartCountQuery, CartCount>('/api/app/store/getStoreCartCount', 'GET'),
   getStoreCartList: endpoint('/api/app/store/getStoreCartList', 'GET'),
   updateShopCartNumber: endpoint('/api/app/store/updateShopCartNumber', 'POST', { loading: true }),
   advanceOrder: endpoint('/api/app/store/advanceOrder', 'POST', { loading: true }),

@@ -3,6 +3,7 @@ import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
+import { browserNavigation, type NavigationService } from './pageStack'
 import {
   browserLauncher,
   browserPermission,
@@ -17,6 +18,7 @@ import {
 } from './services'
 
 export interface Shell {
+  navigation: NavigationService
   storage: KeyValueStorage
   net: NetService
   system: SystemService
@@ -72,6 +74,7 @@ function browserShell(): Shell {
   }
   if (cfg.permissionExplanations) permission.setExplanations = (map) => void explanations.push(map)
   return {
+    navigation: browserNavigation(),
     storage,
     net: browserNet(),
     system: browserSystem(cfg.system),

@@ -13,11 +13,6 @@ import { createSign, externalLogin } from '@/common/identityUtils'
 import { settings } from '@/settings'
 import { fakeUi, flush } from './netFakes'
 
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
-  reLaunch: vi.fn(async () => {}),
-}))
-
 // Loaded by path so that the app's type-check does not take in the server's sources.
 const serverModule = new URL('../../server/app.ts', import.meta.url).pathname
 let app: FastifyInstance
