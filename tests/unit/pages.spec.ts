@@ -18,6 +18,9 @@ describe('page table', () => {
     ['pages/wallet/wallet', { customBar: true, title: '我的钱包', pullDownRefresh: false }],
     ['pages/index/index', { customBar: true, title: '', pullDownRefresh: false }],
     ['pages/login/login', { customBar: true, quit: true }],
+    // Names of the object prototype find no options of their own.
+    ['constructor', { customBar: true, title: '', pullDownRefresh: false }],
+    ['__proto__', { customBar: true, title: '', pullDownRefresh: false }],
   ])('%s has its window options', (path, expected) => {
     expect(windowStyleOf(path)).toMatchObject(expected)
   })
