@@ -1,50 +1,57 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+// The stand-in for the service's server: a real HTTP and WebSocket peer for development and the tests, never shipped.
+// It may use Fastify and its plugins, Node's standard library, the seed and the app's wire types in src/types/;
+// nothing of the app's code. How an area is written: server/README.md.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { randomBytes } from 'node:crypto'
-import { childView, db, newToken, resetDb, type Child } from './db.ts'
-import { fail, ok, TOKEN_EXPIRED } from './envelope.ts'
+import type { Area, LoggedRequest, StandIn } from './area.ts'
+import { coreControls, faultSwitch } from './controls.ts'
+import { resetDb, type Child } from './db.ts'
+import { fail, Refused } from './envelope.ts'
+
+export type { LoggedRequest, StandIn }
 
 const here = dirname(fileURLToPath(import.meta.url))
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: unknown
-  headers: Record<string, string | undefined>
-  time: number
-}
 
 export interface ServerOptions {
   /** Folder of the built app, served at "/". */
   distDir?: string
   logger?: boolean
-  /** Console lines of the development SMS gateway and similar. */
+  /** Console lines of the development SMS gateway, errors and similar. */
   say?: (line: string) => void
 }
 
-/** What route modules get besides the Fastify instance. */
-export interface StandIn {
-  say: (line: string) => void
-  /** The signed-in child of a request, or a token-expired reply already sent. */
-  child(req: FastifyRequest, reply: FastifyReply): Child | null
-  log: LoggedRequest[]
-  /** Hooks run on reset, so areas can clear their own state. */
-  onReset: (fn: () => void) => void
-}
+/** Paths of the service itself (the API and the identity service), as opposed to the app's files and the controls. */
+const SERVICE_PATH = /^\/(pmx|identity)\//
 
-export type RouteModule = (app: FastifyInstance, standIn: StandIn) => void | Promise<void>
+/** A framework error as the child may read it. */
+function frameworkMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求内容类型'
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '请求内容过大'
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求内容为空'
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求内容格式错误'
+  }
+  if (err instanceof SyntaxError) return '请求内容格式错误'
+  return (err.statusCode ?? 500) < 500 ? '请求有误' : '服务器开小差了，请稍后再试'
+}
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
-  const log: LoggedRequest[] = []
-  const resetHooks: (() => void)[] = []
   const say = opts.say ?? ((line: string) => console.log(line))
+  const resetHooks: (() => void)[] = []
+  const standIn: StandIn = { say, log: [], onReset: (fn) => resetHooks.push(fn) }
+  app.decorate('standIn', standIn)
+  app.decorateRequest('child', null as unknown as Child)
 
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   await app.register(websocket)
@@ -54,10 +61,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  app.addHook('preHandler', async (req) => {
-    if (req.url.startsWith('/__standin/') || !/^\/(pmx|identity)\//.test(req.url)) return
+  // Logged before validation, so the log shows what the app sent.
+  app.addHook('preValidation', async (req) => {
+    if (!SERVICE_PATH.test(req.url)) return
     const h = req.headers
-    log.push({
+    standIn.log.push({
       method: req.method,
       path: req.url.split('?')[0],
       query: { ...(req.query as Record<string, unknown>) },
@@ -72,86 +80,38 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       time: Date.now(),
     })
   })
+  const faults = faultSwitch()
+  faults.install(app)
 
-  const standIn: StandIn = {
-    say,
-    log,
-    onReset: (fn) => resetHooks.push(fn),
-    child(req, reply) {
-      const token = String(req.headers['x-access-token'] ?? '')
-      const session = token ? db.current.sessions.get(token) : undefined
-      const found = session && !session.expired ? db.current.children.find((c) => c.id === session.childId) : undefined
-      if (!found) {
-        void reply.send(fail(TOKEN_EXPIRED))
-        return null
-      }
-      return found
-    },
-  }
-
-  // Uploads are kept in memory and served back.
-  app.post('/pmx/sys/upload/uploadMinio', async (req, reply) => {
-    if (!standIn.child(req, reply)) return reply
-    const file = await req.file()
-    if (!file) return fail('未选择文件')
-    const data = await file.toBuffer()
-    const id = randomBytes(8).toString('hex') + (file.filename.match(/\.[a-z0-9]+$/i)?.[0] ?? '')
-    db.current.uploads.set(id, { data, mimetype: file.mimetype })
-    const origin = `${req.protocol}://${req.headers.host}`
-    return { success: true, code: 200, message: `${origin}/pmx/sys/files/${id}`, result: null }
-  })
-  app.get('/pmx/sys/files/:id', async (req, reply) => {
-    const f = db.current.uploads.get((req.params as { id: string }).id)
-    if (!f) return reply.code(404).send('not found')
-    return reply.type(f.mimetype).send(f.data)
+  // Every error answers in the envelope; an area may set its own handler for another reply shape.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refused) return reply.send(fail(err.message))
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500) say(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
+    return reply.code(status).send(fail(frameworkMessage(err)))
   })
 
-  const dicts: Record<string, { value: string; text: string }[]> = {
-    childTask: [
-      { value: '1', text: '学习' },
-      { value: '2', text: '运动' },
-      { value: '3', text: '家务' },
-      { value: '4', text: '阅读' },
-    ],
-    withdrawType: ['玩具', '零食', '服饰', '美容', '文具', '书本', '交通', '游戏', '手机', '餐饮', '购物', '电影'].map((text, i) => ({
-      value: `menu${i + 1}`,
-      text,
-    })),
-  }
-  app.get('/pmx/sys/dict/getDictItems/:code', async (req) => {
-    const list = dicts[(req.params as { code: string }).code]
-    return list ? ok(list) : fail('字典不存在')
-  })
-
-  // Routes of the stand-in only, for tests: never called by the app.
-  app.get('/__standin/log', async () => log)
-  app.post('/__standin/reset', async () => {
-    log.length = 0
+  const reset = () => {
+    standIn.log.length = 0
+    faults.clear()
     resetDb()
     for (const fn of resetHooks) fn()
-    return { ok: true }
-  })
-  // A signed-in session without going through the sign-in pages.
-  app.post('/__standin/session', async (req) => {
-    const childId = String((req.body as { childId?: string } | undefined)?.childId ?? '')
-    const c = db.current.children.find((x) => x.id === childId)
-    return c ? { token: newToken(c.id), child: childView(c) } : { error: 'no such child' }
-  })
-  app.post('/__standin/expireTokens', async () => {
-    for (const s of db.current.sessions.values()) s.expired = true
-    return { ok: true }
-  })
+  }
+  await app.register(coreControls(reset), { prefix: '/__standin' })
+  await app.register(faults.controls, { prefix: '/__standin' })
 
   const routeDir = join(here, 'routes')
   for (const file of readdirSync(routeDir)
     .filter((f) => f.endsWith('.ts'))
     .sort()) {
-    const mod = (await import(join(routeDir, file))) as { default: RouteModule }
-    await mod.default(app, standIn)
+    const { default: area } = (await import(join(routeDir, file))) as { default: Area }
+    await app.register(area.routes, { prefix: area.prefix })
+    if (area.controls) await app.register(area.controls, { prefix: '/__standin' })
   }
 
   app.setNotFoundHandler((req, reply) => {
-    if (/^\/(pmx|identity)\//.test(req.url)) return reply.code(404).send(fail(`接口不存在: ${req.url.split('?')[0]}`))
+    if (req.url.startsWith('/identity/')) return reply.code(404).send({ errCode: 'uni-id-not-found', errMsg: `接口不存在: ${req.url.split('?')[0]}` })
+    if (SERVICE_PATH.test(req.url)) return reply.code(404).send(fail(`接口不存在: ${req.url.split('?')[0]}`))
     // The app is one page: unknown paths get the app.
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) return reply.sendFile('index.html')
     return reply.code(404).send('not found')

@@ -16,3 +16,6 @@ export function fail(message: string, code = 500): Envelope {
 }
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
+
+/** Thrown by a handler to answer with an error envelope carrying its message (a refused request, not a crash). */
+export class Refused extends Error {}

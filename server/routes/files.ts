@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app.ts'
+import type { Area } from '../area.ts'
 
 // Pictures of the service's file host that the app shows, drawn here.
 
@@ -203,17 +203,20 @@ export function popupSvg(n: number): string {
 </svg>`
 }
 
-const routes: RouteModule = (app) => {
-  let gif: Buffer | null = null
-  app.get('/pmx-bucket/pmx-app-icon/:name', async (req, reply) => {
-    const name = (req.params as { name: string }).name
-    if (name === 'we.gif') {
-      gif ??= bouncingStarGif()
-      return reply.type('image/gif').header('cache-control', 'public, max-age=3600').send(gif)
-    }
-    const popup = /^popup-([1-9]\d{0,2})\.svg$/.exec(name)
-    if (popup) return reply.type('image/svg+xml').send(popupSvg(Number(popup[1])))
-    return reply.code(404).send('not found')
-  })
+const area: Area = {
+  prefix: '/pmx-bucket',
+  async routes(app) {
+    let gif: Buffer | null = null
+    app.get<{ Params: { name: string } }>('/pmx-app-icon/:name', async (req, reply) => {
+      const name = req.params.name
+      if (name === 'we.gif') {
+        gif ??= bouncingStarGif()
+        return reply.type('image/gif').header('cache-control', 'public, max-age=3600').send(gif)
+      }
+      const popup = /^popup-([1-9]\d{0,2})\.svg$/.exec(name)
+      if (popup) return reply.type('image/svg+xml').send(popupSvg(Number(popup[1])))
+      return reply.code(404).send('not found')
+    })
+  },
 }
-export default routes
+export default area

@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, StandIn } from '../app.ts'
-import { area, db, type Child } from '../db.ts'
+// The home hub's area: unread messages, activities and their popups, the wish gift and its claim, the push device.
+import { own, signedIn, type Area } from '../area.ts'
+import { areaState, db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { children } from '../seed.ts'
 
 export interface ActivityPopup {
   id: string
@@ -37,9 +38,9 @@ interface HomeState {
   devices: Map<string, string>
 }
 
-const XIAOMING = '1700000000000000201'
-const DUODUO = '1700000000000000202'
-const LELE = '1700000000000000203'
+const XIAOMING = children.xiaoming.id
+const DUODUO = children.duoduo.id
+const LELE = children.lele.id
 
 export const popupLogo = (n: number) => `/pmx-bucket/pmx-app-icon/popup-${n}.svg`
 
@@ -83,7 +84,7 @@ function seedHome(): HomeState {
   }
 }
 
-const home = () => area('home', seedHome)
+const home = () => areaState('home', seedHome)
 
 function seenOf(childId: string): Set<string> {
   const s = home()
@@ -94,135 +95,118 @@ function seenOf(childId: string): Set<string> {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The signed-in child, when `childId` of the call names that child; otherwise the reply is already sent. */
-function owner(standIn: StandIn, req: FastifyRequest, reply: FastifyReply, childId: unknown): Child | null {
-  const child = standIn.child(req, reply)
-  if (!child) return null
-  if (text(childId) !== child.id) {
-    void reply.send(fail('无权访问该儿童的数据'))
-    return null
-  }
-  return child
+type Fields = Record<string, unknown>
+const query = (req: { query: unknown }) => (req.query ?? {}) as Fields
+const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Fields) : {})
+
+const area: Area = {
+  prefix: '/pmx',
+  async routes(app) {
+    await app.register(
+      signedIn(async (app) => {
+        app.post('/api/app/getui/saveAppUserDeviceNo', async (req) => {
+          const b = body(req)
+          const child = own(req, { child: b.appUserId })
+          if (text(b.appUserType) !== '1') return fail('用户类型有误')
+          home().devices.set(child.id, text(b.deviceNo))
+          return ok(null)
+        })
+
+        app.get('/app/message/getChildNoReadCounts', async (req) => {
+          const child = own(req, { child: query(req).childId })
+          return ok({ unread: home().unread.get(child.id) ?? 0 })
+        })
+
+        app.post('/app/message/childSignChildMessageRead', async (req) => {
+          const child = own(req, { child: body(req).childId })
+          home().unread.set(child.id, 0)
+          return ok(null)
+        })
+
+        app.get('/app/activity/getUnderwayActivity', async (req) => ok(home().activities.get(req.child.id) ?? []))
+
+        app.get('/app/activity/activityPopup/getChildActivityPopup', async (req) => {
+          const child = own(req, { child: query(req).childId })
+          const seen = seenOf(child.id)
+          return ok((home().popups.get(child.id) ?? []).filter((p) => !seen.has(p.id)))
+        })
+
+        app.get('/app/activity/activityPopup/childSignActivityPopup', async (req) => {
+          const q = query(req)
+          const child = own(req, { child: q.childId })
+          const popupId = text(q.popupId)
+          if (!(home().popups.get(child.id) ?? []).some((p) => p.id === popupId)) return fail('弹窗不存在')
+          seenOf(child.id).add(popupId)
+          return ok(null)
+        })
+
+        app.get('/app/activity/wish/judgePopup', async (req) => ok(home().wishOpen.get(own(req, { child: query(req).childId }).id) === true))
+
+        app.post('/app/activity/wish/claimWish', async (req) => {
+          const b = body(req)
+          const child = own(req, { child: b.childId })
+          const s = home()
+          if (s.wishOpen.get(child.id) !== true) return fail('您暂未获得心愿礼物')
+          const mobile = text(b.mobile).trim()
+          const detailAddress = text(b.detailAddress).trim()
+          if (!mobile || !detailAddress) return fail('请填写手机号和详细地址')
+          if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
+          if (s.claims.some((c) => c.childId === child.id)) return fail('已登记过收件信息，请勿重复提交')
+          s.claims.push({ childId: child.id, mobile, detailAddress, time: Date.now() })
+          return ok('登记成功，礼物将在7个工作日内寄出')
+        })
+      }),
+    )
+  },
+
+  async controls(app) {
+    const childOf = (v: unknown) => db.current.children.find((c) => c.id === text(v))
+
+    app.post('/home/judgePopup', async (req, reply) => {
+      const b = body(req)
+      const c = childOf(b.childId)
+      if (!c) return reply.code(404).send({ error: 'no such child' })
+      home().wishOpen.set(c.id, b.open === true)
+      return { ok: true }
+    })
+
+    app.post('/home/unread', async (req, reply) => {
+      const b = body(req)
+      const c = childOf(b.childId)
+      if (!c) return reply.code(404).send({ error: 'no such child' })
+      home().unread.set(c.id, Number(b.unread) || 0)
+      return { ok: true }
+    })
+
+    // Replaces the child's popups; none of them counts as seen afterwards.
+    app.post('/home/popups', async (req, reply) => {
+      const b = body(req)
+      const c = childOf(b.childId)
+      if (!c || !Array.isArray(b.popups)) return reply.code(400).send({ error: 'childId and popups wanted' })
+      home().popups.set(c.id, b.popups as ActivityPopup[])
+      home().seen.delete(c.id)
+      return { ok: true }
+    })
+
+    app.post('/home/activities', async (req, reply) => {
+      const b = body(req)
+      const c = childOf(b.childId)
+      if (!c || !Array.isArray(b.activities)) return reply.code(400).send({ error: 'childId and activities wanted' })
+      home().activities.set(c.id, b.activities as Activity[])
+      return { ok: true }
+    })
+
+    app.get<{ Params: { childId: string } }>('/home/:childId', async (req) => {
+      const id = req.params.childId
+      const s = home()
+      return {
+        unread: s.unread.get(id) ?? 0,
+        seen: [...seenOf(id)],
+        wishOpen: s.wishOpen.get(id) === true,
+        claims: s.claims.filter((c) => c.childId === id),
+        deviceNo: s.devices.get(id) ?? null,
+      }
+    })
+  },
 }
-
-type Query = Record<string, unknown>
-const query = (req: FastifyRequest) => (req.query ?? {}) as Query
-const body = (req: FastifyRequest) => (req.body && typeof req.body === 'object' ? (req.body as Query) : {})
-
-const routes: RouteModule = (app, standIn) => {
-  app.post('/pmx/api/app/getui/saveAppUserDeviceNo', async (req, reply) => {
-    const b = body(req)
-    const child = owner(standIn, req, reply, b.appUserId)
-    if (!child) return reply
-    if (text(b.appUserType) !== '1') return fail('用户类型有误')
-    home().devices.set(child.id, text(b.deviceNo))
-    return ok(null)
-  })
-
-  app.get('/pmx/app/message/getChildNoReadCounts', async (req, reply) => {
-    const child = owner(standIn, req, reply, query(req).childId)
-    if (!child) return reply
-    return ok({ unread: home().unread.get(child.id) ?? 0 })
-  })
-
-  app.post('/pmx/app/message/childSignChildMessageRead', async (req, reply) => {
-    const child = owner(standIn, req, reply, body(req).childId)
-    if (!child) return reply
-    home().unread.set(child.id, 0)
-    return ok(null)
-  })
-
-  app.get('/pmx/app/activity/getUnderwayActivity', async (req, reply) => {
-    const child = standIn.child(req, reply)
-    if (!child) return reply
-    return ok(home().activities.get(child.id) ?? [])
-  })
-
-  app.get('/pmx/app/activity/activityPopup/getChildActivityPopup', async (req, reply) => {
-    const child = owner(standIn, req, reply, query(req).childId)
-    if (!child) return reply
-    const seen = seenOf(child.id)
-    return ok((home().popups.get(child.id) ?? []).filter((p) => !seen.has(p.id)))
-  })
-
-  app.get('/pmx/app/activity/activityPopup/childSignActivityPopup', async (req, reply) => {
-    const q = query(req)
-    const child = owner(standIn, req, reply, q.childId)
-    if (!child) return reply
-    const popupId = text(q.popupId)
-    if (!(home().popups.get(child.id) ?? []).some((p) => p.id === popupId)) return fail('弹窗不存在')
-    seenOf(child.id).add(popupId)
-    return ok(null)
-  })
-
-  app.get('/pmx/app/activity/wish/judgePopup', async (req, reply) => {
-    const child = owner(standIn, req, reply, query(req).childId)
-    if (!child) return reply
-    return ok(home().wishOpen.get(child.id) === true)
-  })
-
-  app.post('/pmx/app/activity/wish/claimWish', async (req, reply) => {
-    const b = body(req)
-    const child = owner(standIn, req, reply, b.childId)
-    if (!child) return reply
-    const s = home()
-    if (s.wishOpen.get(child.id) !== true) return fail('您暂未获得心愿礼物')
-    const mobile = text(b.mobile).trim()
-    const detailAddress = text(b.detailAddress).trim()
-    if (!mobile || !detailAddress) return fail('请填写手机号和详细地址')
-    if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
-    if (s.claims.some((c) => c.childId === child.id)) return fail('已登记过收件信息，请勿重复提交')
-    s.claims.push({ childId: child.id, mobile, detailAddress, time: Date.now() })
-    return ok('登记成功，礼物将在7个工作日内寄出')
-  })
-
-  // Routes of the stand-in only, for tests: never called by the app.
-  const childOf = (v: unknown) => db.current.children.find((c) => c.id === text(v))
-
-  app.post('/__standin/home/judgePopup', async (req, reply) => {
-    const b = body(req)
-    const c = childOf(b.childId)
-    if (!c) return reply.code(404).send({ error: 'no such child' })
-    home().wishOpen.set(c.id, b.open === true)
-    return { ok: true }
-  })
-
-  app.post('/__standin/home/unread', async (req, reply) => {
-    const b = body(req)
-    const c = childOf(b.childId)
-    if (!c) return reply.code(404).send({ error: 'no such child' })
-    home().unread.set(c.id, Number(b.unread) || 0)
-    return { ok: true }
-  })
-
-  // Replaces the child's popups; none of them counts as seen afterwards.
-  app.post('/__standin/home/popups', async (req, reply) => {
-    const b = body(req)
-    const c = childOf(b.childId)
-    if (!c || !Array.isArray(b.popups)) return reply.code(400).send({ error: 'childId and popups wanted' })
-    home().popups.set(c.id, b.popups as ActivityPopup[])
-    home().seen.delete(c.id)
-    return { ok: true }
-  })
-
-  app.post('/__standin/home/activities', async (req, reply) => {
-    const b = body(req)
-    const c = childOf(b.childId)
-    if (!c || !Array.isArray(b.activities)) return reply.code(400).send({ error: 'childId and activities wanted' })
-    home().activities.set(c.id, b.activities as Activity[])
-    return { ok: true }
-  })
-
-  app.get('/__standin/home/:childId', async (req) => {
-    const id = text((req.params as { childId: string }).childId)
-    const s = home()
-    return {
-      unread: s.unread.get(id) ?? 0,
-      seen: [...seenOf(id)],
-      wishOpen: s.wishOpen.get(id) === true,
-      claims: s.claims.filter((c) => c.childId === id),
-      deviceNo: s.devices.get(id) ?? null,
-    }
-  })
-}
-export default routes
+export default area

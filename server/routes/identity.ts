@@ -4,9 +4,9 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from '../app.ts'
-import { area } from '../db.ts'
+import type { FastifyError, FastifyRequest } from 'fastify'
+import type { Area } from '../area.ts'
+import { areaState } from '../db.ts'
 
 const MAX_AGE_MS = 10 * 60_000
 const TOKEN_LIFE_MS = 7 * 24 * 60 * 60_000
@@ -36,7 +36,7 @@ interface IdentityArea {
   nonces: Map<string, number>
 }
 
-const state = () => area<IdentityArea>('identity', () => ({ users: new Map(), tokens: new Map(), nonces: new Map() }))
+const state = () => areaState<IdentityArea>('identity', () => ({ users: new Map(), tokens: new Map(), nonces: new Map() }))
 
 /** The signed text after the timestamp: flat values only, keys sorted. */
 export function paramsString(params: Record<string, unknown>): string {
@@ -85,51 +85,60 @@ function signedIn(uid: string) {
   return { errCode: 0, errMsg: '', newToken: { token, tokenExpired }, uid }
 }
 
-const routes: RouteModule = (app) => {
-  const paramsOf = (body: unknown): Record<string, unknown> => {
-    const p = body && typeof body === 'object' ? (body as { params?: unknown }).params : undefined
-    return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {}
-  }
+const area: Area = {
+  prefix: '/identity',
+  async routes(app) {
+    // The identity service answers in its own shape, errors included.
+    app.setErrorHandler((err: FastifyError, _req, reply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+      return reply.code(status).send({ errCode: status < 500 ? 'uni-id-invalid-param' : 'uni-id-system-error', errMsg: status < 500 ? '参数错误' : '系统错误' })
+    })
 
-  /** The external user id of a correctly signed call, or the refusal to send back. */
-  const signedUid = (req: FastifyRequest): { externalUid: string } | { refusal: Record<string, unknown> } => {
-    const params = paramsOf(req.body)
-    const refused = verify(req.headers, params)
-    if (refused) return { refusal: refused }
-    const externalUid = typeof params.externalUid === 'string' || typeof params.externalUid === 'number' ? String(params.externalUid) : ''
-    if (!externalUid) return { refusal: { errCode: 'uni-id-invalid-param', errMsg: '缺少externalUid' } }
-    return { externalUid }
-  }
+    const paramsOf = (body: unknown): Record<string, unknown> => {
+      const p = body && typeof body === 'object' ? (body as { params?: unknown }).params : undefined
+      return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {}
+    }
 
-  app.post('/identity/uniIdCo/externalLogin', async (req) => {
-    const call = signedUid(req)
-    if ('refusal' in call) return call.refusal
-    const { externalUid } = call
-    const user = state().users.get(externalUid)
-    if (!user) return { errCode: 'uni-id-account-not-exists', errMsg: '此账号未注册' }
-    return signedIn(user.uid)
-  })
+    /** The external user id of a correctly signed call, or the refusal to send back. */
+    const signedUid = (req: FastifyRequest): { externalUid: string } | { refusal: Record<string, unknown> } => {
+      const params = paramsOf(req.body)
+      const refused = verify(req.headers, params)
+      if (refused) return { refusal: refused }
+      const externalUid = typeof params.externalUid === 'string' || typeof params.externalUid === 'number' ? String(params.externalUid) : ''
+      if (!externalUid) return { refusal: { errCode: 'uni-id-invalid-param', errMsg: '缺少externalUid' } }
+      return { externalUid }
+    }
 
-  app.post('/identity/uniIdCo/externalRegister', async (req) => {
-    const call = signedUid(req)
-    if ('refusal' in call) return call.refusal
-    const { externalUid } = call
-    const { users } = state()
-    if (users.has(externalUid)) return { errCode: 'uni-id-account-exists', errMsg: '此账号已注册' }
-    const uid = randomBytes(12).toString('hex')
-    users.set(externalUid, { uid, externalUid, pushClientIds: [] })
-    return signedIn(uid)
-  })
+    app.post('/uniIdCo/externalLogin', async (req) => {
+      const call = signedUid(req)
+      if ('refusal' in call) return call.refusal
+      const { externalUid } = call
+      const user = state().users.get(externalUid)
+      if (!user) return { errCode: 'uni-id-account-not-exists', errMsg: '此账号未注册' }
+      return signedIn(user.uid)
+    })
 
-  app.post('/identity/cloud/uni-id-co/setPushCid', async (req) => {
-    if (header(req.headers, 'uni-id-space-id') !== spaceId) return { errCode: 'uni-id-invalid-space', errMsg: '服务空间不匹配' }
-    const session = state().tokens.get(header(req.headers, 'uni-id-token'))
-    if (!session || session.expiresAt < Date.now()) return { errCode: 'uni-id-check-token-failed', errMsg: '登录状态失效' }
-    const pushClientId = paramsOf(req.body).pushClientId
-    const user = [...state().users.values()].find((u) => u.uid === session.uid)
-    if (user) user.pushClientIds.push(typeof pushClientId === 'string' ? pushClientId : '')
-    return { errCode: 0, errMsg: '' }
-  })
+    app.post('/uniIdCo/externalRegister', async (req) => {
+      const call = signedUid(req)
+      if ('refusal' in call) return call.refusal
+      const { externalUid } = call
+      const { users } = state()
+      if (users.has(externalUid)) return { errCode: 'uni-id-account-exists', errMsg: '此账号已注册' }
+      const uid = randomBytes(12).toString('hex')
+      users.set(externalUid, { uid, externalUid, pushClientIds: [] })
+      return signedIn(uid)
+    })
+
+    app.post('/cloud/uni-id-co/setPushCid', async (req) => {
+      if (header(req.headers, 'uni-id-space-id') !== spaceId) return { errCode: 'uni-id-invalid-space', errMsg: '服务空间不匹配' }
+      const session = state().tokens.get(header(req.headers, 'uni-id-token'))
+      if (!session || session.expiresAt < Date.now()) return { errCode: 'uni-id-check-token-failed', errMsg: '登录状态失效' }
+      const pushClientId = paramsOf(req.body).pushClientId
+      const user = [...state().users.values()].find((u) => u.uid === session.uid)
+      if (user) user.pushClientIds.push(typeof pushClientId === 'string' ? pushClientId : '')
+      return { errCode: 0, errMsg: '' }
+    })
+  },
 }
 
-export default routes
+export default area

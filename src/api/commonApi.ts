@@ -1,83 +1,30 @@
-import { endpoint } from './endpoint'
-import type { ChildRecord } from '../types/userInfo'
-import type { LoginRecordQuery, SendSmsQuery } from '../types/login'
-import type { Activity, AppShareQuery, CartCount, CartCountQuery, ChildDataQuery, ChildIdQuery, DeviceNoQuery, UnreadCount, UserInfoQuery } from '../types/home'
+// The general table, one file an area so that each area's records are typed where it is called.
+import { signInApi } from './common/signIn'
+import { messagesApi } from './common/messages'
+import { sharingApi } from './common/sharing'
+import { activitiesApi } from './common/activities'
+import { wishesApi } from './common/wishes'
+import { walletApi } from './common/wallet'
+import { expectApi } from './common/expect'
+import { keepAccountApi } from './common/keepAccount'
+import { couponsApi } from './common/coupons'
+import { goodsApi } from './common/goods'
+import { cartApi } from './common/cart'
+import { ordersApi } from './common/orders'
+import { addressesApi } from './common/addresses'
 
 export const commonApi = {
-  sendSMS: endpoint<SendSmsQuery, string>('/api/app/sendSMS', 'GET'),
-  addLoginRecord: endpoint<LoginRecordQuery, unknown>('/app/loginRecord/add', 'POST', { loading: true }),
-  getUserInfoById: endpoint<UserInfoQuery, ChildRecord>('/api/app/getUserInfoById', 'GET'),
-  childIndex: endpoint<ChildDataQuery, ChildRecord[]>('/api/app/parents/getChildData', 'GET'),
-  saveAppUserDeviceNo: endpoint<DeviceNoQuery, unknown>('/api/app/getui/saveAppUserDeviceNo', 'POST'),
-  childGetChildMessage: endpoint<ChildIdQuery, UnreadCount>('/app/message/getChildNoReadCounts', 'GET'),
-  childSignChildMessage: endpoint<ChildIdQuery, unknown>('/app/message/childSignChildMessageRead', 'POST'),
-  getMessageList: endpoint('/app/message/childGetChildMessagePage', 'GET'),
-  appShare: endpoint<AppShareQuery, unknown>('/api/share/appShare', 'POST'),
-  goodsShare: endpoint('/api/share/goodsShare', 'POST'),
-  saveSuggest: endpoint('/api/app/present/saveSuggest', 'POST', { loading: true }),
-  getActivityDetailById: endpoint('/app/activity/getActivityDetailById', 'GET', { loading: true }),
-  getHistoryActivity: endpoint('/app/activity/getHistoryActivity', 'GET', { loading: true }),
-  getUnderwayActivity: endpoint<Record<string, never>, Activity[]>('/app/activity/getUnderwayActivity', 'GET'),
-  addWishList: endpoint('/api/pc/wishingWellPC/add', 'POST', { loading: true }),
-  wishingWellPC: endpoint('/api/pc/wishingWellPC/list', 'GET'),
-  childWithdraw: endpoint('/api/app/withdrawDeposit/save', 'POST', { loading: true }),
-  goldChangeRecords: endpoint('/api/app/goldChangeRecords/queryList', 'GET'),
-  withdrawDeposit: endpoint('/api/app/withdrawDeposit/list', 'GET'),
-  childConvert: endpoint('/app/pocketmoney/childConvert', 'POST'),
-  getConvertRecord: endpoint('/app/pocketmoney/getConvertRecord', 'GET'),
-  getPocketmoneyList: endpoint('/app/pocketmoney/list', 'GET'),
-  pocketmoneyDetail: endpoint('/app/pocketmoney/queryById', 'GET'),
-  chatClearRecord: endpoint('/api/app/ai/clearRecord', 'GET', { loading: true }),
-  chatList: endpoint('/api/app/ai/list', 'GET', { loading: true }),
-  chatSee: endpoint('/api/app/ai/chat/sse', 'GET', { loading: true }),
-  deleteKeepAccount: endpoint('/api/app/ai/deleteKeepAccount', 'POST', { loading: true }),
-  keyAudit: endpoint('/api/app/ai/keyAudit', 'GET', { loading: true }),
-  updateKeepAccount: endpoint('/api/app/ai/updateKeepAccount', 'POST', { loading: true }),
-  uploadAudio: endpoint('/api/app/ai/upload-audio', 'POST', { loading: true, form: true }),
-  getAllCoupon: endpoint('/api/app/stores/getPlatformCouponPage', 'GET'),
-  convertCoupon: endpoint('/api/app/stores/addChildUnionCoupon', 'POST', { loading: true }),
-  getAllCouponByChildId: endpoint('/api/app/stores/getCouponByChildId', 'GET'),
-  getChildPresentList: endpoint('/api/app/present/getChildPresentList', 'GET'),
-  conversionPresent: endpoint('/api/app/present/conversionPresent', 'POST', { loading: true }),
-  getPresentDetail: endpoint('/api/app/present/getPresentDetail', 'GET'),
-  getChildConversionList: endpoint('/api/app/present/getChildConversionList', 'GET'),
-  getConvertPresentDetail: endpoint('/present/presentRecord/queryById', 'GET'),
-  getPresentLogisticsInfo: endpoint('/present/presentRecord/getPresentLogisticsInfo', 'GET'),
-  getChildDistributeGoods: endpoint('/api/app/stores/getChildGoodsPage', 'GET', { loading: true }),
-  getGoodsById: endpoint('/api/app/stores/getGoodsById', 'GET'),
-  getGoodsStandOrDown: endpoint('/api/app/store/getGoodsStandOrDown', 'GET', { loading: true }),
-  getStoreInfo: endpoint('/api/app/stores/getStoreInfo', 'GET'),
-  getAllCategory: endpoint('/api/app/store/getAllCategory', 'GET'),
-  getAllShopList: endpoint('/api/app/store/list', 'GET'),
-  addChildCollect: endpoint('/api/app/stores/addChildCollect', 'POST', { loading: true }),
-  cancelChildCollect: endpoint('/api/app/stores/cancelChildCollect', 'POST', { loading: true }),
-  isHaveCollect: endpoint('/api/app/stores/isHaveCollectByChildAndSkuId', 'POST', { loading: true }),
-  getChildCollectList: endpoint('/api/app/stores/getGoodsSkuByChildIdFormCollect', 'GET'),
-  childCollectOrCancelGoods: endpoint('/api/app/child/childCollectOrCancelGoods', 'POST', { loading: true }),
-  childWhetherCollect: endpoint('/api/app/child/childWhetherCollect', 'POST', { loading: true }),
-  addStoreCart: endpoint('/api/app/store/addStoreCart', 'POST', { loading: true }),
-  deleteShopCart: endpoint('/api/app/store/deleteShopCart', 'POST', { loading: true }),
-  getStoreCartCount: endpoint<CartCountQuery, CartCount>('/api/app/store/getStoreCartCount', 'GET'),
-  getStoreCartList: endpoint('/api/app/store/getStoreCartList', 'GET'),
-  updateShopCartNumber: endpoint('/api/app/store/updateShopCartNumber', 'POST', { loading: true }),
-  advanceOrder: endpoint('/api/app/store/advanceOrder', 'POST', { loading: true }),
-  loadAdvanceOrder: endpoint('/api/app/store/loadAdvanceOrder', 'GET'),
-  createOrder: endpoint('/api/app/store/createOrder', 'POST', { loading: true }),
-  orderPayment: endpoint('/api/app/store/payment', 'POST', { loading: true }),
-  checkChildApplyBuy: endpoint('/api/app/store/checkChildApplyBuy', 'POST', { loading: true }),
-  childApplyBuy: endpoint('/api/app/stores/childApplyBuy', 'GET', { loading: true }),
-  saveChildApplyBuy: endpoint('/api/app/store/saveChildApplyBuy', 'POST', { loading: true }),
-  getChildApplyBuyList: endpoint('/api/app/stores/getChildApplyBuyByChildId', 'GET'),
-  cancelChildApplyBuy: endpoint('/api/app/stores/cancelChildApplyBuy', 'POST', { loading: true }),
-  getChildOrderList: endpoint('/api/app/stores/getChildOrderList', 'GET'),
-  getOrderInfo: endpoint('/api/app/stores/orderDetail', 'GET'),
-  getOrderExpress: endpoint('/api/app/stores/logisticsTraces', 'POST'),
-  getAfterSaleInfo: endpoint('/api/app/stores/getAfterSaleServerInfo', 'GET'),
-  getOrderList: endpoint('/api/app/store/getOrderList', 'GET'),
-  addUserAddress: endpoint('/api/app/userAddress/add', 'POST', { loading: true }),
-  editUserAddress: endpoint('/api/app/userAddress/edit', 'POST', { loading: true }),
-  deleteUserAddress: endpoint('/api/app/userAddress/delete', 'POST', { loading: true }),
-  getAddressDetail: endpoint('/api/app/userAddress/queryById', 'GET'),
-  getUserAddressById: endpoint('/api/app/stores/getMemberAddressList', 'GET'),
-  getUserDefaultAddressById: endpoint('/api/app/userAddress/getUserDefaultAddressById', 'GET'),
+  ...signInApi,
+  ...messagesApi,
+  ...sharingApi,
+  ...activitiesApi,
+  ...wishesApi,
+  ...walletApi,
+  ...expectApi,
+  ...keepAccountApi,
+  ...couponsApi,
+  ...goodsApi,
+  ...cartApi,
+  ...ordersApi,
+  ...addressesApi,
 }

@@ -1,8 +1,9 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { children, parents, PASSWORD } from '../../server/seed'
 
-const MING = { phone: '13800000001', parentId: '1700000000000000101', id: '1700000000000000201' }
-const LI_FAMILY = { phone: '13800000002', parentId: '1700000000000000102', duoduo: '1700000000000000202' }
+const MING = { phone: parents.wang.phone, parentId: parents.wang.id, id: children.xiaoming.id }
+const LI_FAMILY = { phone: parents.li.phone, parentId: parents.li.id, duoduo: children.duoduo.id }
 const HOME = 'pages/index/index'
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -29,7 +30,7 @@ async function signIn(page: Page, phone = MING.phone, shell: Record<string, unkn
   await page.clock.fastForward(1000)
   const form = page.getByTestId('login-psw')
   await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByPlaceholder('请输入登录密码').fill('123456')
+  await form.getByPlaceholder('请输入登录密码').fill(PASSWORD)
   await page.getByTestId('agreement').click({ position: { x: 10, y: 10 } })
   await form.getByRole('button', { name: '登录', exact: true }).click()
   if (phone !== MING.phone) {
@@ -261,7 +262,7 @@ test.describe('home hub', () => {
   }
 
   test('a child without sex shows neither picture nor character; the avatar still opens the my page', async ({ page, request }) => {
-    const session = await (await request.post('/__standin/session', { data: { childId: '1700000000000000204' } })).json()
+    const session = await (await request.post('/__standin/session', { data: { childId: children.unnamed.id } })).json()
     await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
     await expectTop(page, 'pages/login/login')
     await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })

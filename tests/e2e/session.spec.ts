@@ -1,7 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
 import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { children } from '../../server/seed'
 
-const MING = '1700000000000000201'
+const MING = children.xiaoming.id
 const PUSH_ID = 'cid-e2e-1'
 
 test.beforeEach(async ({ request }) => resetServer(request))

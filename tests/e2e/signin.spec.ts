@@ -1,11 +1,11 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
 import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { children, parents, PASSWORD, UNKNOWN_ID } from '../../server/seed'
 
-// The seeded families of the stand-in.
-const ONE_CHILD = { phone: '13800000001', parentId: '1700000000000000101', child: '1700000000000000201' }
-const THREE_CHILDREN = { phone: '13800000002', parentId: '1700000000000000102', duoduo: '1700000000000000202', lele: '1700000000000000203', unnamed: '1700000000000000204' }
-const NO_CHILD = { phone: '13800000003' }
-const PASSWORD = '123456'
+const ONE_CHILD = { phone: parents.wang.phone, parentId: parents.wang.id, child: children.xiaoming.id }
+const THREE_CHILDREN = { phone: parents.li.phone, parentId: parents.li.id, duoduo: children.duoduo.id, lele: children.lele.id, unnamed: children.unnamed.id }
+const NO_CHILD = { phone: parents.zhao.phone }
+const LELE_GESTURE = children.lele.gesture
 const POLICY_TOAST = '请先阅读并同意《Kivvo用户服务协议》和《隐私政策》《儿童隐私政策》'
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -355,14 +355,14 @@ test.describe('child chooser and gesture lock', () => {
     await drawGesture(page, pad, '0124')
     await expect(toast(page, '手势密码错误')).toBeVisible()
     await expectTop(page, 'pages/lockLogin/lockLogin')
-    await drawGesture(page, pad, '03678')
+    await drawGesture(page, pad, LELE_GESTURE)
     await expect(toast(page, '登陆成功!')).toBeVisible()
     await expectTop(page, 'pages/index/index')
 
     const signIns = await serverLog(request, '/api/app/childGestureLogin')
     expect(signIns.map((r) => r.body)).toEqual([
       { id: THREE_CHILDREN.lele, parentsId: THREE_CHILDREN.parentId, gesture: '0124' },
-      { id: THREE_CHILDREN.lele, parentsId: THREE_CHILDREN.parentId, gesture: '03678' },
+      { id: THREE_CHILDREN.lele, parentsId: THREE_CHILDREN.parentId, gesture: LELE_GESTURE },
     ])
     expect((await serverLog(request, '/app/loginRecord/add')).map((r) => r.body)).toEqual([{ loginId: THREE_CHILDREN.lele, loginType: 1 }])
     expect((await storageOf(page)).pmx_userInfo).toMatchObject({ id: THREE_CHILDREN.lele })
@@ -443,7 +443,9 @@ test.describe('restart', () => {
     await expect(toast(page, '登陆成功!')).toBeVisible()
     await expectTop(page, 'pages/index/index')
     expect((await serverLog(request, '/api/app/getParentsChildById')).map((r) => r.body)).toEqual([{ parentsId: THREE_CHILDREN.parentId }])
-    expect((await serverLog(request, '/api/app/childGestureLogin')).map((r) => r.body)).toEqual([{ id: THREE_CHILDREN.lele, parentsId: THREE_CHILDREN.parentId, gesture: '03678' }])
+    expect((await serverLog(request, '/api/app/childGestureLogin')).map((r) => r.body)).toEqual([
+      { id: THREE_CHILDREN.lele, parentsId: THREE_CHILDREN.parentId, gesture: LELE_GESTURE },
+    ])
     const stored = await storageOf(page)
     expect(stored.pmx_token).not.toBe('old')
     expect(stored.pmx_childList).toHaveLength(3)
@@ -452,7 +454,7 @@ test.describe('restart', () => {
 
   test('a stored child gone from the list signs out, keeping only the environment switch', async ({ page, request }) => {
     await openApp(page, {
-      storage: { pmx_parentId: ONE_CHILD.parentId, pmx_userInfo: { id: '1700000000000009999' }, pmx_token: 'old', isDevelopment: 'development' },
+      storage: { pmx_parentId: ONE_CHILD.parentId, pmx_userInfo: { id: UNKNOWN_ID }, pmx_token: 'old', isDevelopment: 'development' },
     })
     await expectTop(page, 'pages/login/login')
     await expect.poll(async () => (await storageOf(page)).pmx_parentId).toBeUndefined()

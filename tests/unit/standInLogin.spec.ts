@@ -12,15 +12,14 @@ import { resetRequestState } from '@/common/httpRequest'
 import { createSign, externalLogin } from '@/common/identityUtils'
 import { settings } from '@/settings'
 import { fakeUi, flush } from './netFakes'
+import { buildStandIn } from './standIn'
+import { children, families, parents, PASSWORD } from '../../server/seed'
 
-// Loaded by path so that the app's type-check does not take in the server's sources.
-const serverModule = new URL('../../server/app.ts', import.meta.url).pathname
 let app: FastifyInstance
 const said: string[] = []
 
 beforeAll(async () => {
-  const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as { buildServer: (o: { say: (l: string) => void }) => Promise<FastifyInstance> }
-  app = await buildServer({ say: (line) => said.push(line) })
+  app = await buildStandIn({ say: (line) => said.push(line) })
 })
 beforeEach(async () => {
   said.length = 0
@@ -35,9 +34,12 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, head
 const post = (url: string, body: unknown, token = '') => call('POST', url, body, { 'x-access-token': token })
 const get = (url: string, token = '') => call('GET', url, undefined, { 'x-access-token': token })
 
-const DUO = '1700000000000000102'
-const LELE = '1700000000000000203'
-const MING = '1700000000000000201'
+const DUO = parents.li.id
+const LELE = children.lele.id
+const MING = children.xiaoming.id
+const LELE_GESTURE = children.lele.gesture
+/** The number as a person types it, with blanks. */
+const spaced = (phone: string) => phone.replace(/^(\d{3})(\d{4})/, '$1 $2 ')
 
 async function tokenOf(childId: string): Promise<string> {
   return (await call('POST', '/__standin/session', { childId })).token as string
@@ -45,16 +47,16 @@ async function tokenOf(childId: string): Promise<string> {
 
 describe('password and SMS sign-in', () => {
   it('finds the children by phone (blanks ignored) and password', async () => {
-    const res = await post('/pmx/api/app/getParentsChildByPwd', { phone: ' 138 0000 0002', password: '123456' })
+    const res = await post('/pmx/api/app/getParentsChildByPwd', { phone: ' ' + spaced(parents.li.phone), password: PASSWORD })
     expect(res.success).toBe(true)
-    expect(res.result.map((c: { nickName: string }) => c.nickName)).toEqual(['朵朵', '乐乐', ''])
+    expect(res.result.map((c: { id: string }) => c.id)).toEqual(families.threeChildren.children.map((c) => c.id))
     expect(res.result[1]).toMatchObject({ id: LELE, parentId: DUO, whetherGesture: '1' })
   })
 
   it.each([
-    ['a wrong password', { phone: '13800000002', password: '654321' }],
-    ['an unknown phone', { phone: '13900000000', password: '123456' }],
-    ['no password', { phone: '13800000002' }],
+    ['a wrong password', { phone: parents.li.phone, password: '654321' }],
+    ['an unknown phone', { phone: '13900000000', password: PASSWORD }],
+    ['no password', { phone: parents.li.phone }],
   ])('%s fails with one message', async (_n, body) => {
     expect(await post('/pmx/api/app/getParentsChildByPwd', body)).toMatchObject({ success: false, code: 500, message: '账号或密码错误' })
   })
@@ -62,42 +64,42 @@ describe('password and SMS sign-in', () => {
   it('sends a code once a minute, at most five an hour, and the code signs in once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2025-01-06T09:00:00+08:00'))
-    const first = await get('/pmx/api/app/sendSMS?phone=' + encodeURIComponent('138 0000 0001'))
+    const first = await get('/pmx/api/app/sendSMS?phone=' + encodeURIComponent(spaced(parents.wang.phone)))
     expect(first.success).toBe(true)
-    const { code, keyCode } = await call('GET', '/__standin/sms?phone=13800000001')
+    const { code, keyCode } = await call('GET', `/__standin/sms?phone=${parents.wang.phone}`)
     expect(keyCode).toBe(first.result)
     expect(said.join('\n')).toContain(String(code))
 
-    expect(await get('/pmx/api/app/sendSMS?phone=13800000001')).toMatchObject({ success: false, message: 'isv.BUSINESS_LIMIT_CONTROL' })
+    expect(await get(`/pmx/api/app/sendSMS?phone=${parents.wang.phone}`)).toMatchObject({ success: false, message: 'isv.BUSINESS_LIMIT_CONTROL' })
 
     const wrong = String(code) === '000000' ? '111111' : '000000'
-    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: '138 0000 0001', code: wrong, keyCode })).toMatchObject({ message: '验证码错误' })
-    const ok = await post('/pmx/api/app/getParentsChildByPhone', { phone: '138 0000 0001', code, keyCode })
+    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: spaced(parents.wang.phone), code: wrong, keyCode })).toMatchObject({ message: '验证码错误' })
+    const ok = await post('/pmx/api/app/getParentsChildByPhone', { phone: spaced(parents.wang.phone), code, keyCode })
     expect(ok.result.map((c: { id: string }) => c.id)).toEqual([MING])
-    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: '13800000001', code, keyCode })).toMatchObject({ message: '验证码错误' })
+    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: parents.wang.phone, code, keyCode })).toMatchObject({ message: '验证码错误' })
 
     for (let i = 2; i <= 5; i++) {
       vi.setSystemTime(Date.now() + 61_000)
-      expect((await get('/pmx/api/app/sendSMS?phone=13800000001')).success, `code ${i} of the hour`).toBe(true)
+      expect((await get(`/pmx/api/app/sendSMS?phone=${parents.wang.phone}`)).success, `code ${i} of the hour`).toBe(true)
     }
     vi.setSystemTime(Date.now() + 61_000)
-    expect(await get('/pmx/api/app/sendSMS?phone=13800000001')).toMatchObject({ message: 'isv.BUSINESS_LIMIT_CONTROL' })
+    expect(await get(`/pmx/api/app/sendSMS?phone=${parents.wang.phone}`)).toMatchObject({ message: 'isv.BUSINESS_LIMIT_CONTROL' })
   })
 
   it('a code survives only five wrong guesses', async () => {
-    const { result: keyCode } = await get('/pmx/api/app/sendSMS?phone=13800000003')
-    const { code } = await call('GET', '/__standin/sms?phone=13800000003')
+    const { result: keyCode } = await get(`/pmx/api/app/sendSMS?phone=${parents.zhao.phone}`)
+    const { code } = await call('GET', `/__standin/sms?phone=${parents.zhao.phone}`)
     const wrong = String(code) === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) await post('/pmx/api/app/getParentsChildByPhone', { phone: '13800000003', code: wrong, keyCode })
-    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: '13800000003', code, keyCode })).toMatchObject({ message: '验证码错误' })
+    for (let i = 0; i < 5; i++) await post('/pmx/api/app/getParentsChildByPhone', { phone: parents.zhao.phone, code: wrong, keyCode })
+    expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: parents.zhao.phone, code, keyCode })).toMatchObject({ message: '验证码错误' })
   })
 })
 
 describe('child sign-in and the token-checked calls', () => {
   it.each([
-    ['the right gesture', { id: LELE, parentsId: DUO, gesture: '03678' }, true],
+    ['the right gesture', { id: LELE, parentsId: DUO, gesture: LELE_GESTURE }, true],
     ['a wrong gesture', { id: LELE, parentsId: DUO, gesture: '0367' }, '手势密码错误'],
-    ['no gesture for a child without one', { id: MING, parentsId: '1700000000000000101', gesture: '' }, true],
+    ['no gesture for a child without one', { id: MING, parentsId: parents.wang.id, gesture: '' }, true],
     ['a child of another parent', { id: MING, parentsId: DUO, gesture: '' }, '儿童账号不存在'],
   ] as const)('childGestureLogin with %s', async (_n, body, expected) => {
     const res = await post('/pmx/api/app/childGestureLogin', body)
@@ -109,11 +111,11 @@ describe('child sign-in and the token-checked calls', () => {
   })
 
   it('the token signs in; its own records only', async () => {
-    const token = (await post('/pmx/api/app/childGestureLogin', { id: LELE, parentsId: DUO, gesture: '03678' })).result.token
+    const token = (await post('/pmx/api/app/childGestureLogin', { id: LELE, parentsId: DUO, gesture: LELE_GESTURE })).result.token
     expect((await get(`/pmx/api/app/getUserInfoById?id=${LELE}`, token)).result.nickName).toBe('乐乐')
     expect(await get(`/pmx/api/app/getUserInfoById?id=${MING}`, token)).toMatchObject({ success: false })
     expect((await get(`/pmx/api/app/parents/getChildData?parentsId=${DUO}`, token)).result).toHaveLength(3)
-    expect(await get('/pmx/api/app/parents/getChildData?parentsId=1700000000000000101', token)).toMatchObject({ success: false })
+    expect(await get(`/pmx/api/app/parents/getChildData?parentsId=${parents.wang.id}`, token)).toMatchObject({ success: false })
     expect((await get('/pmx/api/app/store/getStoreCartCount?numType=true&type=total', token)).result).toEqual({ count: 0 })
     expect((await post('/pmx/app/loginRecord/add', { loginId: LELE, loginType: 1 }, token)).success).toBe(true)
     expect((await post('/pmx/api/app/updateUniappUidByChild', { id: LELE, uid: 'u-1' }, token)).success).toBe(true)
@@ -122,7 +124,7 @@ describe('child sign-in and the token-checked calls', () => {
 
   it.each([
     ['GET', '/pmx/api/app/getUserInfoById?id=' + MING],
-    ['GET', '/pmx/api/app/parents/getChildData?parentsId=1700000000000000101'],
+    ['GET', `/pmx/api/app/parents/getChildData?parentsId=${parents.wang.id}`],
     ['GET', '/pmx/api/app/store/getStoreCartCount'],
     ['POST', '/pmx/app/loginRecord/add'],
     ['POST', '/pmx/api/app/updateUniappUidByChild'],

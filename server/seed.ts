@@ -1,0 +1,79 @@
+// The stand-in's seeded families, exported once: the stand-in builds its state from them, and every test that needs
+// an id, a phone number, a password or a gesture imports it from here. Plain data, so any test may import it.
+
+export interface Parent {
+  readonly id: string
+  readonly phone: string
+  readonly password: string
+  readonly name: string
+}
+
+/** A child as the stand-in keeps it; what the app receives is `childView` of it (server/db.ts). */
+export interface Child {
+  id: string
+  parentId: string
+  nickName: string
+  headImg: string
+  /** 0 a boy, 1 a girl, null not told. */
+  sex: number | null
+  age: number
+  birthday: string
+  education: string
+  avator: string
+  goldBalance: number
+  lockGoldBalance: number
+  vcoinBalance: number
+  /** "1" when the profile is behind a gesture. */
+  whetherGesture: string
+  /** Points of the gesture pad in the order drawn, numbered 0 to 8 row by row; empty without one. */
+  gesture: string
+  /** The child's user id at the identity service, once the app told it. */
+  identityUid?: string
+}
+
+/** Every seeded parent signs in with this password. */
+export const PASSWORD = '123456'
+
+export const parents = {
+  /** One child: 小明. */
+  wang: { id: '1700000000000000101', phone: '13800000001', password: PASSWORD, name: '王妈妈' },
+  /** Three children: 朵朵, 乐乐 behind a gesture, and one without a nickname. */
+  li: { id: '1700000000000000102', phone: '13800000002', password: PASSWORD, name: '李爸爸' },
+  /** No children. */
+  zhao: { id: '1700000000000000103', phone: '13800000003', password: PASSWORD, name: '赵妈妈' },
+} satisfies Record<string, Parent>
+
+function child(c: Partial<Child> & Pick<Child, 'id' | 'parentId'>): Readonly<Child> {
+  return {
+    nickName: '',
+    headImg: '',
+    sex: 0,
+    age: 8,
+    birthday: '2018-05-01',
+    education: '二年级',
+    avator: '',
+    goldBalance: 0,
+    lockGoldBalance: 0,
+    vcoinBalance: 0,
+    whetherGesture: '0',
+    gesture: '',
+    ...c,
+  }
+}
+
+export const children = {
+  xiaoming: child({ id: '1700000000000000201', parentId: parents.wang.id, nickName: '小明', sex: 0, goldBalance: 128.5, lockGoldBalance: 20, vcoinBalance: 360 }),
+  duoduo: child({ id: '1700000000000000202', parentId: parents.li.id, nickName: '朵朵', sex: 1, age: 9, goldBalance: 66, vcoinBalance: 120 }),
+  lele: child({ id: '1700000000000000203', parentId: parents.li.id, nickName: '乐乐', sex: 0, age: 7, goldBalance: 12.3, vcoinBalance: 40, whetherGesture: '1', gesture: '03678' }),
+  unnamed: child({ id: '1700000000000000204', parentId: parents.li.id, nickName: '', sex: null, age: 5 }),
+}
+
+/** The families as sign-in sees them: a parent and the children in the order the server lists them. */
+export const families = {
+  oneChild: { parent: parents.wang, children: [children.xiaoming] },
+  threeChildren: { parent: parents.li, children: [children.duoduo, children.lele, children.unnamed] },
+  noChild: { parent: parents.zhao, children: [] as Readonly<Child>[] },
+}
+
+/** An id that no seeded record has. */
+export const UNKNOWN_ID = '1700000000000009999'

@@ -1,0 +1,9 @@
+import { endpoint } from '../endpoint'
+import type { ChildIdQuery, UnreadCount } from '../../types/home'
+
+/** The server operations of messages. */
+export const messagesApi = {
+  childGetChildMessage: endpoint<ChildIdQuery, UnreadCount>('/app/message/getChildNoReadCounts', 'GET'),
+  childSignChildMessage: endpoint<ChildIdQuery, unknown>('/app/message/childSignChildMessageRead', 'POST'),
+  getMessageList: endpoint('/app/message/childGetChildMessagePage', 'GET'),
+}

@@ -1,0 +1,9 @@
+import { endpoint } from '../endpoint'
+import type { AppShareQuery } from '../../types/home'
+
+/** The server operations of sharing and complaints. */
+export const sharingApi = {
+  appShare: endpoint<AppShareQuery, unknown>('/api/share/appShare', 'POST'),
+  goodsShare: endpoint('/api/share/goodsShare', 'POST'),
+  saveSuggest: endpoint('/api/app/present/saveSuggest', 'POST', { loading: true }),
+}
