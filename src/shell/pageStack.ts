@@ -26,17 +26,17 @@ export interface OpenOptions {
   animationDuration?: number
 }
 
-type Handler = (arg?: any) => void
+type Handler = () => void
 
 /** Handlers that one component instance registered for its page. */
 export interface HookGroup {
-  load: Handler[]
+  load: ((query: Record<string, string>) => void)[]
   show: Handler[]
   hide: Handler[]
   unload: Handler[]
   pullDownRefresh: Handler[]
   reachBottom: Handler[]
-  pageScroll: Handler[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
   loaded: boolean
 }
 
@@ -49,12 +49,12 @@ export class PageContext {
     readonly query: Record<string, string>,
   ) {}
 
-  private run(kind: keyof Omit<HookGroup, 'loaded'>, arg?: unknown, onlyLoaded = true) {
+  private run<K extends keyof Omit<HookGroup, 'loaded'>>(kind: K, ...arg: Parameters<HookGroup[K][number]>) {
     for (const g of [...this.groups]) {
-      if (onlyLoaded && !g.loaded) continue
-      for (const fn of g[kind]) {
+      if (!g.loaded) continue
+      for (const fn of g[kind] as ((...a: typeof arg) => void)[]) {
         try {
-          fn(arg)
+          fn(...arg)
         } catch (e) {
           console.error(`page ${this.path}: ${kind} handler failed`, e)
         }

@@ -4,7 +4,7 @@ export interface LoggedRequest {
   method: string
   path: string
   query: Record<string, unknown>
-  body: any
+  body: Record<string, unknown>
   headers: Record<string, string | undefined>
 }
 
@@ -47,8 +47,24 @@ export async function expectTop(page: Page, path: string): Promise<void> {
   await expect.poll(() => topPage(page)).toBe(path)
 }
 
+/** The browser shell's development handle (push delivery, the app badge). */
+interface ShellHandle {
+  deliverPush(msg: unknown): void
+  badge(): number
+  setBadge(n: number): void
+}
+type WithHandle = { __kivvoShell: ShellHandle }
+
 export async function deliverPush(page: Page, msg: unknown): Promise<void> {
-  await page.evaluate((m) => (window as unknown as { __kivvoShell: { deliverPush: (m: unknown) => void } }).__kivvoShell.deliverPush(m), msg)
+  await page.evaluate((m) => (window as unknown as WithHandle).__kivvoShell.deliverPush(m), msg)
+}
+
+export async function badge(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as WithHandle).__kivvoShell.badge())
+}
+
+export async function setBadge(page: Page, n: number): Promise<void> {
+  await page.evaluate((v) => (window as unknown as WithHandle).__kivvoShell.setBadge(v), n)
 }
 
 export async function pageCount(page: Page): Promise<number> {
