@@ -1,11 +1,12 @@
 import type { Component } from 'vue'
 import type { RouteDef, WindowStyle } from './shell/pageStack'
+import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from './shell/system'
 
 /** App settings of the page table. */
 export const appConfig = {
-  appName: 'Kivvo儿童端',
-  versionName: '2.5.1',
-  versionCode: 25100,
+  appName: APP_NAME,
+  versionName: APP_VERSION,
+  versionCode: APP_VERSION_CODE,
   entryPage: 'pages/login/login',
   window: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Kivvo', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },

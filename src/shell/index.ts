@@ -1,3 +1,6 @@
+// The app shell: every platform service (navigation, storage, network, screen, push,
+// system, sharing, ...) behind one seam, with a browser implementation of each. It may use
+// Vue, Vant and the browser; nothing of the app above it. Tests swap services with installShell.
 import { browserStorage, type KeyValueStorage } from './storage'
 import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
