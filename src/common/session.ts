@@ -23,8 +23,9 @@ function withoutGesture(record: ChildRecord): ChildRecord {
 let session = 0
 const listeners = new Set<() => void>()
 
-function changed(): void {
-  session++
+/** The stored child or token changed; a new token (or none) is a new session. */
+function changed(newSession: boolean): void {
+  if (newSession) session++
   for (const fn of [...listeners]) fn()
 }
 
@@ -46,7 +47,7 @@ export function getToken(): string {
 
 export function setToken(token: string): boolean {
   const ok = shell.storage.set(TOKEN_KEY, token)
-  if (ok) changed()
+  if (ok) changed(true)
   return ok
 }
 
@@ -59,7 +60,7 @@ export function storedChild(): ChildRecord {
 /** Stores the child record without its gesture. */
 export function setUserInfo(record: ChildRecord): boolean {
   const ok = shell.storage.set(CHILD_KEY, withoutGesture(record))
-  if (ok) changed()
+  if (ok) changed(false)
   return ok
 }
 
@@ -99,7 +100,7 @@ export function canStoreSignIn(record: ChildRecord, token: string): boolean {
 /** Stores a signed-in child and its token, both or neither; the new session begins. */
 export function storeSignIn(record: ChildRecord, token: string): boolean {
   if (!writeSignIn(record, token)) return false
-  changed()
+  changed(true)
   return true
 }
 
@@ -112,7 +113,7 @@ export function clearSession(): void {
     if (key === 'isDevelopment') shell.storage.set(key, value ?? '')
     else if (value !== undefined) shell.storage.set(key, value)
   }
-  changed()
+  changed(true)
 }
 
 type ExpiryHandler = () => void
@@ -130,7 +131,7 @@ export function onTokenExpired(handler: ExpiryHandler | null): void {
 export function tokenExpired(sentIn: number): boolean {
   if (sentIn !== session) return false
   // Ends the session before the handler runs, so replies that arrive meanwhile are late ones.
-  changed()
+  changed(true)
   if (expiryHandler) expiryHandler()
   else clearSession()
   return true

@@ -152,6 +152,16 @@ describe('request: token expiry', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login', { animationType: 'none' })
   })
 
+  it('a fresh child record stored meanwhile does not make an expiry reply a late one', async () => {
+    let answer!: (r: ReturnType<typeof reply>) => void
+    setup(() => new Promise((r) => (answer = r)), signedIn)
+    commonApi.childGetChildMessage({ childId: 'c1' })
+    tui.setUserInfo({ id: 'c1', goldBalance: 3 })
+    answer(reply({ success: false, code: 500, message: 'Token失效，请重新登录' }))
+    await flush()
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
   it('signs out once per session: expiry replies of a session already over, however late, change nothing', async () => {
     const answers: ((r: ReturnType<typeof reply>) => void)[] = []
     setup(() => new Promise((r) => answers.push(r)), signedIn)
