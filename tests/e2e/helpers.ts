@@ -1,4 +1,6 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+// What the browser tests share: the stand-in's controls, opening the app, finding pages, toasts and forms, touches.
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { PASSWORD } from '../../server/seed'
 
 export interface LoggedRequest {
   method: string
@@ -69,4 +71,94 @@ export async function setBadge(page: Page, n: number): Promise<void> {
 
 export async function pageCount(page: Page): Promise<number> {
   return page.locator('.kv-page').count()
+}
+
+/** A toast showing the text. */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+
+/** The two sign-in forms of the login page. */
+export const pswForm = (page: Page): Locator => page.getByTestId('login-psw')
+export const smsForm = (page: Page): Locator => page.getByTestId('phone-login')
+
+/** Ticks the agreement box of the login page. */
+export async function agree(page: Page): Promise<void> {
+  await page.getByTestId('agreement').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByTestId('agreement')).toHaveAttribute('aria-checked', 'true')
+}
+
+export async function fillPassword(page: Page, phone: string, password = PASSWORD): Promise<void> {
+  await pswForm(page).getByPlaceholder('请输入手机号').fill(phone)
+  await pswForm(page).getByPlaceholder('请输入登录密码').fill(password)
+}
+
+/** Fills the password form, ticks the agreement and taps "登录". */
+export async function passwordSignIn(page: Page, phone: string, password = PASSWORD): Promise<void> {
+  await fillPassword(page, phone, password)
+  await agree(page)
+  await pswForm(page).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** A token for the child without the sign-in pages, and the child's record. */
+export async function standInSession(request: APIRequestContext, childId: string): Promise<{ token: string; child: Record<string, unknown> }> {
+  return (await request.post('/__standin/session', { data: { childId } })).json()
+}
+
+/** Plans a fault for the next call(s) of a path: held, answered with an error envelope, or dropped. */
+export async function fault(
+  request: APIRequestContext,
+  f: { path: string; method?: string; holdMs?: number; outcome?: 'pass' | 'error' | 'drop'; message?: string; times?: number },
+): Promise<void> {
+  const r = await request.post('/__standin/fault', { data: f })
+  expect(r.ok(), `fault ${f.path}`).toBeTruthy()
+}
+
+/** Everything in local storage, values parsed where they are JSON. */
+export async function storageOf(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      try {
+        out[k] = JSON.parse(localStorage.getItem(k)!)
+      } catch {
+        out[k] = localStorage.getItem(k)
+      }
+    }
+    return out
+  })
+}
+
+type Point = { x: number; y: number }
+
+/** One finger dragged through the points as real touches: Playwright's touchscreen only taps. */
+export async function touchDrag(page: Page, points: Point[], stepsBetween = 3): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] })
+  await touch('touchStart', points[0])
+  for (let i = 1; i < points.length; i++) {
+    const [a, b] = [points[i - 1], points[i]]
+    for (let s = 1; s <= stepsBetween; s++) await touch('touchMove', { x: a.x + ((b.x - a.x) * s) / stepsBetween, y: a.y + ((b.y - a.y) * s) / stepsBetween })
+  }
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** A horizontal swipe across the screen. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const [from, to] = direction === 'left' ? [320, 40] : [40, 320]
+  await touchDrag(
+    page,
+    [
+      { x: from, y: 400 },
+      { x: to, y: 400 },
+    ],
+    8,
+  )
+}
+
+/** Draws a gesture on the pad: the digits are its points, numbered 0 to 8 row by row. */
+export async function drawGesture(page: Page, pad: Locator, digits: string): Promise<void> {
+  const box = (await pad.boundingBox())!
+  const centre = (i: number) => ({ x: box.x + (box.width * ((i % 3) + 1)) / 4, y: box.y + (box.height * (Math.floor(i / 3) + 1)) / 4 })
+  await touchDrag(page, [...digits].map(Number).map(centre))
 }
