@@ -30,7 +30,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+    // The tests drive the stand-in through its controls, which are off unless asked for.
+    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist', STANDIN_CONTROLS: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -14,7 +14,8 @@ export default defineConfig({
     rpxPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     vantIconFontPlugin(fileURLToPath(new URL('./src/static/fonts/vant-icons.woff2', import.meta.url))),
     vue(), // Widget tags resolve by name: Vant's by its prefix, ours from src/components/<Name>/<Name>.vue.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
+    // Only the build writes the widget types: a unit run sees a few files and would drop the rest.
+    Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -1,17 +1,19 @@
 // The stand-in for the service's server: a real HTTP and WebSocket peer for development and the tests, never shipped.
 // It may use Fastify and its plugins, Node's standard library, the seed and the app's wire types in src/types/;
 // nothing of the app's code. How an area is written: server/README.md.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Area, LoggedRequest, StandIn } from './area.ts'
+import { plugin, type Area, type LoggedRequest, type StandIn } from './area.ts'
 import { coreControls, faultSwitch } from './controls.ts'
-import { resetDb, type Child } from './db.ts'
+import { resetDb, sessionLife, type Child } from './db.ts'
 import { fail, Refused } from './envelope.ts'
+import { errorMessage, errorStatus } from './errors.ts'
+import { JSON_BODY_LIMIT, LOG_BODY_MAX, LOG_LIMIT, SESSION_LIFE_MS, UPLOAD_LIMIT } from './limits.ts'
 
 export type { LoggedRequest, StandIn }
 
@@ -23,62 +25,83 @@ export interface ServerOptions {
   logger?: boolean
   /** Console lines of the development SMS gateway, errors and similar. */
   say?: (line: string) => void
+  /** The test-only routes under "/__standin"; off unless asked for. */
+  controls?: boolean
+  /** Scheme, host and port the stand-in is reached at, for the addresses of stored files. */
+  publicBase?: string
+  /** Entries the request log keeps. */
+  logLimit?: number
+  /** How long a sign-in lasts. */
+  sessionLifeMs?: number
 }
 
 /** Paths of the service itself (the API and the identity service), as opposed to the app's files and the controls. */
 const SERVICE_PATH = /^\/(pmx|identity)\//
 
-/** A framework error as the child may read it. */
-function frameworkMessage(err: FastifyError): string {
-  switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return '不支持的请求内容类型'
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return '请求内容过大'
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return '请求内容为空'
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return '请求内容格式错误'
+/** A copy small enough to keep: whole when short, else its JSON text cut short. */
+function forLog(value: unknown): unknown {
+  let json: string | undefined
+  try {
+    json = JSON.stringify(value)
+  } catch {
+    return '[unreadable]'
   }
-  if (err instanceof SyntaxError) return '请求内容格式错误'
-  return (err.statusCode ?? 500) < 500 ? '请求有误' : '服务器开小差了，请稍后再试'
+  if (json === undefined) return undefined
+  return json.length <= LOG_BODY_MAX ? JSON.parse(json) : `${json.slice(0, LOG_BODY_MAX)}…`
 }
 
+const headerForLog = (v: unknown) => (typeof v === 'string' ? v.slice(0, 256) : undefined)
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Values are checked as sent: a number where a text belongs is refused, not turned into one.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    // A malformed URL is answered in the envelope too.
+    frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail('请求地址有误')),
+  })
   const say = opts.say ?? ((line: string) => console.log(line))
+  const logLimit = opts.logLimit ?? LOG_LIMIT
+  sessionLife.ms = opts.sessionLifeMs ?? SESSION_LIFE_MS
   const resetHooks: (() => void)[] = []
-  const standIn: StandIn = { say, log: [], onReset: (fn) => resetHooks.push(fn) }
+  const standIn: StandIn = {
+    say,
+    log: [],
+    onReset: (fn) => resetHooks.push(fn),
+    publicBase: (opts.publicBase ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  }
   app.decorate('standIn', standIn)
   app.decorateRequest('child', null as unknown as Child)
 
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
-  await app.register(websocket)
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
+  await app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } })
 
   // Form-encoded bodies arrive as records, as JSON ones do.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  // Logged before validation, so the log shows what the app sent.
+  // Logged before validation, so the log shows what the app sent; bounded, so no load can fill the memory with it.
   app.addHook('preValidation', async (req) => {
     if (!SERVICE_PATH.test(req.url)) return
     const h = req.headers
-    standIn.log.push({
+    const log = standIn.log
+    log.push({
       method: req.method,
-      path: req.url.split('?')[0],
-      query: { ...(req.query as Record<string, unknown>) },
-      body: req.isMultipart() ? '[multipart]' : req.body,
+      path: req.url.split('?')[0].slice(0, 512),
+      query: forLog(req.query) as Record<string, unknown>,
+      body: req.isMultipart() ? '[multipart]' : forLog(req.body),
       headers: {
-        'x-access-token': h['x-access-token'] as string | undefined,
-        'content-type': h['content-type'],
-        'uni-id-nonce': h['uni-id-nonce'] as string | undefined,
-        'uni-id-timestamp': h['uni-id-timestamp'] as string | undefined,
-        'uni-id-signature': h['uni-id-signature'] as string | undefined,
+        'x-access-token': headerForLog(h['x-access-token']),
+        'content-type': headerForLog(h['content-type']),
+        'uni-id-nonce': headerForLog(h['uni-id-nonce']),
+        'uni-id-timestamp': headerForLog(h['uni-id-timestamp']),
+        'uni-id-signature': headerForLog(h['uni-id-signature']),
       },
       time: Date.now(),
     })
+    if (log.length > logLimit) log.splice(0, log.length - logLimit)
   })
   const faults = faultSwitch()
   faults.install(app)
@@ -86,9 +109,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Every error answers in the envelope; an area may set its own handler for another reply shape.
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refused) return reply.send(fail(err.message))
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    const status = errorStatus(err)
     if (status >= 500) say(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
-    return reply.code(status).send(fail(frameworkMessage(err)))
+    return reply.code(status).send(fail(errorMessage(err)))
   })
 
   const reset = () => {
@@ -97,21 +120,25 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     resetDb()
     for (const fn of resetHooks) fn()
   }
-  await app.register(coreControls(reset), { prefix: '/__standin' })
-  await app.register(faults.controls, { prefix: '/__standin' })
+  if (opts.controls) {
+    await app.register(coreControls(reset), { prefix: '/__standin' })
+    await app.register(faults.controls, { prefix: '/__standin' })
+  }
 
   const routeDir = join(here, 'routes')
   for (const file of readdirSync(routeDir)
     .filter((f) => f.endsWith('.ts'))
     .sort()) {
     const { default: area } = (await import(join(routeDir, file))) as { default: Area }
-    await app.register(area.routes, { prefix: area.prefix })
-    if (area.controls) await app.register(area.controls, { prefix: '/__standin' })
+    await app.register(plugin(area.routes), { prefix: area.prefix })
+    if (area.controls && opts.controls) await app.register(plugin(area.controls), { prefix: '/__standin' })
   }
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/identity/')) return reply.code(404).send({ errCode: 'uni-id-not-found', errMsg: `接口不存在: ${req.url.split('?')[0]}` })
-    if (SERVICE_PATH.test(req.url)) return reply.code(404).send(fail(`接口不存在: ${req.url.split('?')[0]}`))
+    const path = req.url.split('?')[0].slice(0, 512)
+    if (path.startsWith('/identity/')) return reply.code(404).send({ errCode: 'uni-id-not-found', errMsg: `接口不存在: ${path}` })
+    if (SERVICE_PATH.test(path)) return reply.code(404).send(fail(`接口不存在: ${path}`))
+    if (path.startsWith('/__standin/')) return reply.code(404).send({ error: 'The test controls are off; start the stand-in with STANDIN_CONTROLS=1.' })
     // The app is one page: unknown paths get the app.
     if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) return reply.sendFile('index.html')
     return reply.code(404).send('not found')

@@ -1,15 +1,26 @@
 // What an area of the stand-in is made of: its plugin, the one child-scoped hook and the ownership check.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import { sessionChild, type Child } from './db.ts'
 import { fail, Refused, TOKEN_EXPIRED } from './envelope.ts'
+import type { FieldTypes } from './schema.ts'
+
+/** The Fastify instance an area writes its routes on: handlers see the types of their schemas. */
+export type AreaApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, FieldTypes>
+export type AreaRoutes = (app: AreaApp) => Promise<void>
+
+/** An area's routes as a plugin of its own. */
+export const plugin =
+  (routes: AreaRoutes): FastifyPluginAsync =>
+  async (app) =>
+    routes(app.withTypeProvider<FieldTypes>())
 
 /** One area: `server/routes/<area>.ts` exports it as default. */
 export interface Area {
   /** Where the area's wire paths hang ("/pmx" for the API); the routes write paths as the app's endpoint tables name them. */
   prefix: string
-  routes: FastifyPluginAsync
+  routes: AreaRoutes
   /** Test-only controls, registered under "/__standin" only when the controls are on. */
-  controls?: FastifyPluginAsync
+  controls?: AreaRoutes
 }
 
 export interface LoggedRequest {
@@ -29,6 +40,8 @@ export interface StandIn {
   log: LoggedRequest[]
   /** Runs on reset, so areas can clear state they keep outside `areaState`. */
   onReset: (fn: () => void) => void
+  /** Scheme, host and port the stand-in is reached at, without a final "/": addresses it hands out start with it. */
+  publicBase: string
 }
 
 declare module 'fastify' {
@@ -45,14 +58,14 @@ declare module 'fastify' {
  * Routes that need a signed-in child: the token of "X-Access-Token" becomes `req.child` before validation and the
  * handler, or the call is answered with the token-expired envelope and goes no further.
  */
-export function signedIn(routes: FastifyPluginAsync): FastifyPluginAsync {
+export function signedIn(routes: AreaRoutes): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preValidation', async (req, reply) => {
       const child = sessionChild(req.headers['x-access-token'])
       if (!child) return reply.send(fail(TOKEN_EXPIRED))
       req.child = child
     })
-    await app.register(routes)
+    await routes(app.withTypeProvider<FieldTypes>())
   }
 }
 

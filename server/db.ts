@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { ChildRecord } from '../src/types/userInfo.ts'
+import { SESSION_LIFE_MS } from './limits.ts'
 import { children, parents, type Child, type Parent } from './seed.ts'
 
 export type { Child, Parent }
@@ -7,14 +8,18 @@ export type { Child, Parent }
 export interface Session {
   childId: string
   expired: boolean
+  /** Milliseconds since 1970; the token signs in nothing from then on. */
+  endsAt: number
 }
+
+/** How long a sign-in lasts; `buildServer` sets it from its options. */
+export const sessionLife = { ms: SESSION_LIFE_MS }
 
 /** Everything the stand-in knows; rebuilt from the seed on start and on reset. */
 export interface Db {
   parents: Parent[]
   children: Child[]
   sessions: Map<string, Session>
-  uploads: Map<string, { data: Buffer; mimetype: string }>
   /** Per-area state that the areas keep (`areaState`). */
   areas: Map<string, unknown>
 }
@@ -24,7 +29,6 @@ function fresh(): Db {
     parents: Object.values(parents).map((p) => ({ ...p })),
     children: Object.values(children).map((c) => ({ ...c })),
     sessions: new Map(),
-    uploads: new Map(),
     areas: new Map(),
   }
 }
@@ -36,15 +40,20 @@ export function resetDb(): void {
 }
 
 export function newToken(childId: string): string {
+  const now = Date.now()
+  const { sessions } = db.current
+  // Ended sessions go when new ones begin, so the table holds live sessions only.
+  for (const [token, s] of sessions) if (s.expired || s.endsAt <= now) sessions.delete(token)
   const token = randomBytes(24).toString('hex')
-  db.current.sessions.set(token, { childId, expired: false })
+  sessions.set(token, { childId, expired: false, endsAt: now + sessionLife.ms })
   return token
 }
 
-/** The child a token signs in, or undefined when the token is unknown or expired. */
+/** The child a token signs in, or undefined when the token is unknown, expired or past its time. */
 export function sessionChild(token: unknown): Child | undefined {
   const session = typeof token === 'string' && token ? db.current.sessions.get(token) : undefined
-  return session && !session.expired ? db.current.children.find((c) => c.id === session.childId) : undefined
+  if (!session || session.expired || session.endsAt <= Date.now()) return undefined
+  return db.current.children.find((c) => c.id === session.childId)
 }
 
 /** Per-area state, created by the area's own seed on first use after a reset. */

@@ -77,3 +77,32 @@ export const families = {
 
 /** An id that no seeded record has. */
 export const UNKNOWN_ID = '1700000000000009999'
+
+/** The exchange shelf's seeded items: five of the 王 family (pictures a–g, h–m, n–t, u–z and a capital) and one of the 李 family. */
+export const shelfItems = {
+  book: '1800000000000000501',
+  lego: '1800000000000000502',
+  park: '1800000000000000503',
+  yoyo: '1800000000000000504',
+  movie: '1800000000000000505',
+  drawing: '1800000000000000511',
+}
+
+/** Seeded activity details: the home area's two running ones, two past ones, one not started and one for parents only. */
+export const activityIds = {
+  sports: '1800000000000000301',
+  finance: '1800000000000000302',
+  reading: '1800000000000000311',
+  chores: '1800000000000000312',
+  coming: '1800000000000000321',
+  parentsOnly: '1800000000000000322',
+}
+
+/** The wish pool's seeded wishes of 小明, newest first: text, one picture, three pictures, a video and a voice. */
+export const wishIds = {
+  text: '1800000000000000605',
+  onePicture: '1800000000000000604',
+  threePictures: '1800000000000000603',
+  video: '1800000000000000602',
+  voice: '1800000000000000601',
+}

@@ -17,3 +17,8 @@ export const bars = reactive({
 export function customBarOf(platform: string, statusBar: number): number {
   return statusBar + (platform === 'android' ? 50 : 45)
 }
+
+/** Height in px of a custom top bar with the status bar above it, for pages that lay out below one. */
+export function topBarHeight(): number {
+  return bars.customBar ?? (bars.statusBar ?? 0) + 45
+}

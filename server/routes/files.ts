@@ -1,4 +1,19 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Area } from '../area.ts'
+
+/** Files drawn or recorded here, kept as they are: server/assets/<folder>/<name>. */
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
+const ASSET_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', gif: 'image/gif', jpg: 'image/jpeg', mp4: 'video/mp4', wav: 'audio/wav' }
+
+/** A kept file's bytes and type, or null; names are plain (no folders). */
+function asset(folder: string, name: string): { type: string; data: Buffer } | null {
+  const type = ASSET_TYPES[name.split('.').pop() ?? '']
+  const path = join(ASSETS, folder, name)
+  if (!type || !/^[\w-]+\.\w+$/.test(name) || !existsSync(path)) return null
+  return { type, data: readFileSync(path) }
+}
 
 // Pictures of the service's file host that the app shows, drawn here.
 
@@ -215,7 +230,14 @@ const area: Area = {
       }
       const popup = /^popup-([1-9]\d{0,2})\.svg$/.exec(name)
       if (popup) return reply.type('image/svg+xml').send(popupSvg(Number(popup[1])))
+      const file = asset('icons', name)
+      if (file) return reply.type(file.type).send(file.data)
       return reply.code(404).send('not found')
+    })
+    // The seeded wishes' pictures, video and voice.
+    app.get<{ Params: { name: string } }>('/pmx-wish/:name', async (req, reply) => {
+      const file = asset('pmx-wish', req.params.name)
+      return file ? reply.type(file.type).send(file.data) : reply.code(404).send('not found')
     })
   },
 }

@@ -2,6 +2,7 @@
 import { own, signedIn, type Area } from '../area.ts'
 import { areaState, db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { code, id, phone, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
 
 export interface ActivityPopup {
@@ -93,62 +94,68 @@ function seenOf(childId: string): Set<string> {
   return set
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
+const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 type Fields = Record<string, unknown>
-const query = (req: { query: unknown }) => (req.query ?? {}) as Fields
 const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Fields) : {})
+
+const ofChild = { querystring: record({ childId: id() }) }
+const schemas = {
+  device: { body: record({ appUserId: id(), appUserType: code(), deviceNo: text(128) }) },
+  ofChild,
+  markRead: { body: record({ childId: id() }) },
+  popupSeen: { querystring: record({ childId: id(), popupId: id() }, ['popupId']) },
+  claim: { body: record({ childId: id(), mobile: phone(), detailAddress: text(200) }) },
+}
 
 const area: Area = {
   prefix: '/pmx',
   async routes(app) {
     await app.register(
       signedIn(async (app) => {
-        app.post('/api/app/getui/saveAppUserDeviceNo', async (req) => {
-          const b = body(req)
+        app.post('/api/app/getui/saveAppUserDeviceNo', { schema: schemas.device }, async (req) => {
+          const b = req.body
           const child = own(req, { child: b.appUserId })
-          if (text(b.appUserType) !== '1') return fail('用户类型有误')
-          home().devices.set(child.id, text(b.deviceNo))
+          if (String(b.appUserType) !== '1') return fail('用户类型有误')
+          home().devices.set(child.id, b.deviceNo ?? '')
           return ok(null)
         })
 
-        app.get('/app/message/getChildNoReadCounts', async (req) => {
-          const child = own(req, { child: query(req).childId })
+        app.get('/app/message/getChildNoReadCounts', { schema: schemas.ofChild }, async (req) => {
+          const child = own(req, { child: req.query.childId })
           return ok({ unread: home().unread.get(child.id) ?? 0 })
         })
 
-        app.post('/app/message/childSignChildMessageRead', async (req) => {
-          const child = own(req, { child: body(req).childId })
+        app.post('/app/message/childSignChildMessageRead', { schema: schemas.markRead }, async (req) => {
+          const child = own(req, { child: req.body.childId })
           home().unread.set(child.id, 0)
           return ok(null)
         })
 
         app.get('/app/activity/getUnderwayActivity', async (req) => ok(home().activities.get(req.child.id) ?? []))
 
-        app.get('/app/activity/activityPopup/getChildActivityPopup', async (req) => {
-          const child = own(req, { child: query(req).childId })
+        app.get('/app/activity/activityPopup/getChildActivityPopup', { schema: schemas.ofChild }, async (req) => {
+          const child = own(req, { child: req.query.childId })
           const seen = seenOf(child.id)
           return ok((home().popups.get(child.id) ?? []).filter((p) => !seen.has(p.id)))
         })
 
-        app.get('/app/activity/activityPopup/childSignActivityPopup', async (req) => {
-          const q = query(req)
-          const child = own(req, { child: q.childId })
-          const popupId = text(q.popupId)
+        app.get('/app/activity/activityPopup/childSignActivityPopup', { schema: schemas.popupSeen }, async (req) => {
+          const child = own(req, { child: req.query.childId })
+          const popupId = req.query.popupId
           if (!(home().popups.get(child.id) ?? []).some((p) => p.id === popupId)) return fail('弹窗不存在')
           seenOf(child.id).add(popupId)
           return ok(null)
         })
 
-        app.get('/app/activity/wish/judgePopup', async (req) => ok(home().wishOpen.get(own(req, { child: query(req).childId }).id) === true))
+        app.get('/app/activity/wish/judgePopup', { schema: schemas.ofChild }, async (req) => ok(home().wishOpen.get(own(req, { child: req.query.childId }).id) === true))
 
-        app.post('/app/activity/wish/claimWish', async (req) => {
-          const b = body(req)
+        app.post('/app/activity/wish/claimWish', { schema: schemas.claim }, async (req) => {
+          const b = req.body
           const child = own(req, { child: b.childId })
           const s = home()
           if (s.wishOpen.get(child.id) !== true) return fail('您暂未获得心愿礼物')
-          const mobile = text(b.mobile).trim()
-          const detailAddress = text(b.detailAddress).trim()
+          const mobile = (b.mobile ?? '').trim()
+          const detailAddress = (b.detailAddress ?? '').trim()
           if (!mobile || !detailAddress) return fail('请填写手机号和详细地址')
           if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
           if (s.claims.some((c) => c.childId === child.id)) return fail('已登记过收件信息，请勿重复提交')
@@ -160,7 +167,7 @@ const area: Area = {
   },
 
   async controls(app) {
-    const childOf = (v: unknown) => db.current.children.find((c) => c.id === text(v))
+    const childOf = (v: unknown) => db.current.children.find((c) => c.id === asText(v))
 
     app.post('/home/judgePopup', async (req, reply) => {
       const b = body(req)

@@ -7,8 +7,12 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyError, FastifyRequest } from 'fastify'
 import type { Area } from '../area.ts'
 import { areaState } from '../db.ts'
+import { errorMessage, errorStatus } from '../errors.ts'
+import { anyRecord, record, text, type Infer } from '../schema.ts'
 
+/** How far a signed call's timestamp may lie behind the clock, and ahead of it (a phone's clock runs a little off). */
 const MAX_AGE_MS = 10 * 60_000
+const MAX_AHEAD_MS = 2 * 60_000
 const TOKEN_LIFE_MS = 7 * 24 * 60 * 60_000
 
 /** A value of the app's .env, the shared defaults of both sides. */
@@ -32,7 +36,7 @@ interface IdentityArea {
   /** Users by external id. */
   users: Map<string, { uid: string; externalUid: string; pushClientIds: string[] }>
   tokens: Map<string, { uid: string; expiresAt: number }>
-  /** Nonces seen within the signature's lifetime: a replayed call is refused. */
+  /** Nonces seen, each kept until its call's timestamp can no longer be accepted: a replayed call is refused. */
   nonces: Map<string, number>
 }
 
@@ -66,17 +70,21 @@ function verify(headers: Record<string, unknown>, params: Record<string, unknown
   const nonce = header(headers, 'uni-id-nonce')
   const timestamp = header(headers, 'uni-id-timestamp')
   const signature = header(headers, 'uni-id-signature')
-  if (!nonce || !/^\d{1,16}$/.test(timestamp) || !/^[0-9A-F]{64}$/.test(signature)) return invalid('签名缺失')
+  if (!/^[0-9a-z]{1,64}$/i.test(nonce) || !/^\d{1,16}$/.test(timestamp) || !/^[0-9A-F]{64}$/.test(signature)) return invalid('签名缺失')
   const now = Date.now()
-  if (Math.abs(now - Number(timestamp)) > MAX_AGE_MS) return invalid('签名已过期')
+  const stampedAt = Number(timestamp)
+  if (stampedAt < now - MAX_AGE_MS || stampedAt > now + MAX_AHEAD_MS) return invalid('签名已过期')
   const expected = Buffer.from(expectedSignature(signKey, params, nonce, timestamp))
   if (!timingSafeEqual(expected, Buffer.from(signature))) return invalid('签名错误')
   const { nonces } = state()
-  for (const [n, at] of nonces) if (now - at > MAX_AGE_MS) nonces.delete(n)
+  for (const [n, keepUntil] of nonces) if (keepUntil < now) nonces.delete(n)
   if (nonces.has(nonce)) return invalid('请求重复')
-  nonces.set(nonce, now)
+  nonces.set(nonce, stampedAt + MAX_AGE_MS)
   return null
 }
+
+const externalBody = record({ clientInfo: anyRecord(), params: record({ externalUid: text() }, ['externalUid']) }, ['params'])
+const pushBody = record({ clientInfo: anyRecord(), params: record({ pushClientId: text(128) }) })
 
 function signedIn(uid: string) {
   const token = randomBytes(24).toString('hex')
@@ -89,27 +97,22 @@ const area: Area = {
   prefix: '/identity',
   async routes(app) {
     // The identity service answers in its own shape, errors included.
-    app.setErrorHandler((err: FastifyError, _req, reply) => {
-      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-      return reply.code(status).send({ errCode: status < 500 ? 'uni-id-invalid-param' : 'uni-id-system-error', errMsg: status < 500 ? '参数错误' : '系统错误' })
+    app.setErrorHandler((err: FastifyError, req, reply) => {
+      const status = errorStatus(err)
+      if (status >= 500) app.standIn.say(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
+      return reply.code(status).send({ errCode: status < 500 ? 'uni-id-invalid-param' : 'uni-id-system-error', errMsg: errorMessage(err) })
     })
 
-    const paramsOf = (body: unknown): Record<string, unknown> => {
-      const p = body && typeof body === 'object' ? (body as { params?: unknown }).params : undefined
-      return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {}
-    }
-
     /** The external user id of a correctly signed call, or the refusal to send back. */
-    const signedUid = (req: FastifyRequest): { externalUid: string } | { refusal: Record<string, unknown> } => {
-      const params = paramsOf(req.body)
+    const signedUid = (req: FastifyRequest<{ Body: Infer<typeof externalBody> }>): { externalUid: string } | { refusal: Record<string, unknown> } => {
+      const { params } = req.body
       const refused = verify(req.headers, params)
       if (refused) return { refusal: refused }
-      const externalUid = typeof params.externalUid === 'string' || typeof params.externalUid === 'number' ? String(params.externalUid) : ''
-      if (!externalUid) return { refusal: { errCode: 'uni-id-invalid-param', errMsg: '缺少externalUid' } }
-      return { externalUid }
+      if (!params.externalUid) return { refusal: { errCode: 'uni-id-invalid-param', errMsg: '缺少externalUid' } }
+      return { externalUid: params.externalUid }
     }
 
-    app.post('/uniIdCo/externalLogin', async (req) => {
+    app.post('/uniIdCo/externalLogin', { schema: { body: externalBody } }, async (req) => {
       const call = signedUid(req)
       if ('refusal' in call) return call.refusal
       const { externalUid } = call
@@ -118,7 +121,7 @@ const area: Area = {
       return signedIn(user.uid)
     })
 
-    app.post('/uniIdCo/externalRegister', async (req) => {
+    app.post('/uniIdCo/externalRegister', { schema: { body: externalBody } }, async (req) => {
       const call = signedUid(req)
       if ('refusal' in call) return call.refusal
       const { externalUid } = call
@@ -129,13 +132,12 @@ const area: Area = {
       return signedIn(uid)
     })
 
-    app.post('/cloud/uni-id-co/setPushCid', async (req) => {
+    app.post('/cloud/uni-id-co/setPushCid', { schema: { body: pushBody } }, async (req) => {
       if (header(req.headers, 'uni-id-space-id') !== spaceId) return { errCode: 'uni-id-invalid-space', errMsg: '服务空间不匹配' }
       const session = state().tokens.get(header(req.headers, 'uni-id-token'))
       if (!session || session.expiresAt < Date.now()) return { errCode: 'uni-id-check-token-failed', errMsg: '登录状态失效' }
-      const pushClientId = paramsOf(req.body).pushClientId
       const user = [...state().users.values()].find((u) => u.uid === session.uid)
-      if (user) user.pushClientIds.push(typeof pushClientId === 'string' ? pushClientId : '')
+      if (user) user.pushClientIds.push(req.body.params?.pushClientId ?? '')
       return { errCode: 0, errMsg: '' }
     })
   },

@@ -1,26 +1,54 @@
-// The system area: dictionaries, and uploads stored and served back.
+// The system area: dictionaries, and uploads stored in a temporary folder and served back as what they are.
 import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { signedIn, type Area } from '../area.ts'
-import { db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { record, text } from '../schema.ts'
+import { sniffMedia, type Sniffed } from '../sniff.ts'
 
 const dicts = new Map<string, { value: string; text: string }[]>([
   [
     'childTask',
     [
-      { value: '1', text: '学习' },
-      { value: '2', text: '运动' },
-      { value: '3', text: '家务' },
-      { value: '4', text: '阅读' },
+      // The platform tasks' action codes; a code outside these has no name.
+      { value: 'c2', text: '分享应用' },
+      { value: 'c3', text: '商城购物' },
+      { value: 'c4', text: '许愿池许愿' },
+      { value: 'c5', text: '商城浏览' },
+      { value: 'c6', text: '礼品兑换' },
     ],
   ],
   ['withdrawType', ['玩具', '零食', '服饰', '美容', '文具', '书本', '交通', '游戏', '手机', '餐饮', '购物', '电影'].map((text, i) => ({ value: `menu${i + 1}`, text }))],
 ])
 
+/** A dictionary's entries, empty for an unknown code. */
+export const dictItems = (code: string): readonly { value: string; text: string }[] => dicts.get(code) ?? []
+
+/** Served with every stored file: its checked type only, and nothing in it may run or load anything. */
+const FILE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+  'cache-control': 'private, max-age=3600',
+}
+
 const area: Area = {
   prefix: '/pmx',
   async routes(app) {
-    app.get<{ Params: { code: string } }>('/sys/dict/getDictItems/:code', async (req) => {
+    const { standIn } = app
+    let folder: string | null = null
+    const stored = new Map<string, Sniffed & { file: string }>()
+    const clear = () => {
+      stored.clear()
+      if (folder) rmSync(folder, { recursive: true, force: true })
+      folder = null
+    }
+    standIn.onReset(clear)
+    app.addHook('onClose', async () => clear())
+
+    app.get('/sys/dict/getDictItems/:code', { schema: { params: record({ code: text() }, ['code']) } }, async (req) => {
       const list = dicts.get(req.params.code)
       return list ? ok(list) : fail('字典不存在')
     })
@@ -29,20 +57,27 @@ const area: Area = {
       signedIn(async (app) => {
         app.post('/sys/upload/uploadMinio', async (req) => {
           const file = await req.file()
-          if (!file) return fail('未选择文件')
+          if (!file || file.fieldname !== 'file') return fail('未选择文件')
           const data = await file.toBuffer()
-          const id = randomBytes(8).toString('hex') + (file.filename.match(/\.[a-z0-9]+$/i)?.[0] ?? '')
-          db.current.uploads.set(id, { data, mimetype: file.mimetype })
-          const origin = `${req.protocol}://${req.headers.host}`
-          return { success: true, code: 200, message: `${origin}/pmx/sys/files/${id}`, result: null }
+          const kind = sniffMedia(data)
+          if (!kind) return fail('只能上传图片、音频或视频文件')
+          folder ??= mkdtempSync(join(tmpdir(), 'kivvo-standin-uploads-'))
+          const id = randomBytes(12).toString('hex') + kind.ext
+          const path = join(folder, id)
+          await writeFile(path, data)
+          stored.set(id, { ...kind, file: path })
+          return { success: true, code: 200, message: `${standIn.publicBase}/pmx/sys/files/${id}`, result: null }
         })
       }),
     )
 
-    app.get<{ Params: { id: string } }>('/sys/files/:id', async (req, reply) => {
-      const f = db.current.uploads.get(req.params.id)
-      if (!f) return reply.code(404).send('not found')
-      return reply.type(f.mimetype).send(f.data)
+    app.get('/sys/files/:id', { schema: { params: record({ id: text() }, ['id']) } }, async (req, reply) => {
+      const f = stored.get(req.params.id)
+      if (!f) return reply.code(404).headers(FILE_HEADERS).type('text/plain').send('not found')
+      return reply
+        .headers(FILE_HEADERS)
+        .type(f.type)
+        .send(await readFile(f.file))
     })
   },
 }

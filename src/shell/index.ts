@@ -7,6 +7,8 @@ import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
 import { browserNavigation, type NavigationService } from './pageStack'
+import { browserMedia, type BrowserMediaConfig, type MediaService } from './media'
+import { browserClipboard, type ClipboardService } from './clipboard'
 import {
   browserLauncher,
   browserPermission,
@@ -19,6 +21,7 @@ import {
   type SplashService,
   type UpgradeService,
 } from './services'
+import { getCurrentPages } from './pageStack'
 
 export interface Shell {
   navigation: NavigationService
@@ -32,6 +35,8 @@ export interface Shell {
   launcher: LauncherService
   share: ShareService
   permission: PermissionService
+  media: MediaService
+  clipboard: ClipboardService
 }
 
 /**
@@ -47,6 +52,10 @@ export interface BrowserShellConfig {
   /** Outcome of shares: resolve (default) or reject. */
   shareFails?: boolean
   permissionExplanations?: boolean
+  /** Chooser and recorder failures to act out. */
+  media?: BrowserMediaConfig
+  /** Copies fail, as where the browser has no clipboard. */
+  clipboardFails?: boolean
 }
 
 declare global {
@@ -57,13 +66,15 @@ declare global {
   }
 }
 
+/** Shares asked of a configured share service, for tests to read. */
+const shares: unknown[] = []
+
 function browserShell(): Shell {
   const cfg: BrowserShellConfig = (typeof window !== 'undefined' && window.__KIVVO_SHELL__) || {}
   const storage = browserStorage()
   const launcher = browserLauncher()
   const share = browserShare()
   const permission = browserPermission()
-  const shares: unknown[] = []
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
     const installed = new Set(cfg.installedPackages)
@@ -88,6 +99,8 @@ function browserShell(): Shell {
     launcher,
     share,
     permission,
+    media: browserMedia(cfg.media),
+    clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
   }
 }
 
@@ -102,6 +115,8 @@ function active(): Shell {
         deliverPush: (msg: unknown) => s.push.deliver(msg as never),
         badge: () => s.push.badge(),
         setBadge: (n: number) => s.push.setBadge(n),
+        shares: () => [...shares],
+        pages: () => getCurrentPages().map((p) => ({ path: p.path, query: { ...p.query } })),
       }
     }
   }

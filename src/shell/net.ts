@@ -1,3 +1,5 @@
+import { uploadName } from './tempFiles'
+
 /** What came back from the server; the status is not judged here. */
 export interface HttpReply {
   status: number
@@ -75,8 +77,8 @@ export function browserNet(): NetService {
         throw new NoReplyError('uploadFile:fail file not found')
       }
       const form = new FormData()
-      const ext = (blob.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')
-      form.append(name, blob, `upload.${ext}`)
+      // The stored file keeps its true name and extension ("record_….webm", "IMG_0001.mov").
+      form.append(name, blob, uploadName(filePath, blob.type))
       return withTimeout((signal) => fetch(url, { method: 'POST', headers, body: form, signal }), timeout)
     },
     connectSocket(url, timeout = NETWORK_TIMEOUT) {

@@ -36,8 +36,8 @@ export interface LauncherService {
   launchPackage(pkg: string): void
   /** Tries to open another app by its URL scheme; false when nothing answered. */
   openScheme(url: string): Promise<boolean>
-  /** Hands a URL to the system (browser, store app). */
-  openURL(url: string): void
+  /** Hands a URL to the system (browser, store app); false when nothing took it. */
+  openURL(url: string): boolean | void
   /** Loads a page in a hidden web view with extra request headers. */
   openHidden(url: string, headers: Record<string, string>): void
 }
@@ -65,7 +65,11 @@ export function browserLauncher(): LauncherService {
       })
     },
     openURL(url) {
-      window.open(url, '_blank', 'noopener')
+      // Without "noopener" window.open tells whether a window opened; the opener is cut at once instead.
+      const w = window.open(url, '_blank')
+      if (!w) return false
+      w.opener = null
+      return true
     },
     // A browser cannot set Referer on a navigation; opening the page is the nearest it can do.
     openHidden(url) {

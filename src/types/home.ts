@@ -24,16 +24,6 @@ export interface DeviceNoQuery {
   deviceNo: string
 }
 
-/** A running activity; the home page counts them. */
-export interface Activity {
-  id?: string
-  logo?: string
-  name?: string
-  startTime?: number
-  activityAddress?: string
-  joinNumber?: number
-}
-
 /** One pending activity popup. */
 export interface ActivityPopup {
   id?: string

@@ -162,3 +162,43 @@ export async function drawGesture(page: Page, pad: Locator, digits: string): Pro
   const centre = (i: number) => ({ x: box.x + (box.width * ((i % 3) + 1)) / 4, y: box.y + (box.height * (Math.floor(i / 3) + 1)) / 4 })
   await touchDrag(page, [...digits].map(Number).map(centre))
 }
+
+/** Signs `childId` in through the stand-in's session control and opens `url` over the login page. */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  childId: string,
+  url: string,
+  opts: { shell?: Record<string, unknown>; storage?: Record<string, unknown> } = {},
+): Promise<{ token: string; child: Record<string, unknown> }> {
+  const session = await standInSession(request, childId)
+  await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child, ...opts.storage }, shell: opts.shell })
+  await expectTop(page, 'pages/login/login')
+  await deliverPush(page, { data: { payload: { url } } })
+  await expectTop(page, url.replace(/^\//, '').split('?')[0])
+  return session
+}
+
+export const toastOf = toast
+
+/** The query the page on top of the stack was opened with. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const pages = (window as unknown as { __kivvoShell: { pages: () => { query: Record<string, string> }[] } }).__kivvoShell.pages()
+    return pages[pages.length - 1]?.query ?? {}
+  })
+}
+
+/** Pulls the top page down with real touches, far enough to refresh (Playwright's touchscreen only taps). */
+export async function pullDown(page: Page): Promise<void> {
+  // Touches would land on the splash screen while it is up.
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await touchDrag(
+    page,
+    [
+      { x: 187, y: 200 },
+      { x: 187, y: 500 },
+    ],
+    10,
+  )
+}

@@ -8,7 +8,8 @@ export interface StandInOptions {
   [setting: string]: unknown
 }
 
+/** The stand-in with its test controls on, unless the options say otherwise. */
 export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyInstance> {
   const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as { buildServer: (o: StandInOptions) => Promise<FastifyInstance> }
-  return buildServer(opts)
+  return buildServer({ controls: true, ...opts })
 }

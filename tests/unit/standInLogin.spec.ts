@@ -169,6 +169,15 @@ describe('identity service', () => {
     expect(res.errCode).toBe('uni-id-invalid-signature')
   })
 
+  it('refuses a replay for as long as its timestamp holds, even when it was stamped ahead of the clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const ahead = String(Date.now() + 60_000)
+    const h = { 'uni-id-nonce': 'ahead1', 'uni-id-timestamp': ahead, 'uni-id-signature': sign('ahead1', ahead, '9') }
+    expect((await signedPost('/identity/uniIdCo/externalLogin', '9', h)).errCode).toBe('uni-id-account-not-exists')
+    vi.setSystemTime(Date.now() + 10 * 60_000 + 30_000)
+    expect(await signedPost('/identity/uniIdCo/externalLogin', '9', h)).toMatchObject({ errCode: 'uni-id-invalid-signature', errMsg: '请求重复' })
+  })
+
   it('refuses a replayed call', async () => {
     const h = (await createSign({ externalUid: '7' })) as Record<string, string>
     expect((await signedPost('/identity/uniIdCo/externalRegister', '7', h)).errCode).toBe(0)

@@ -1,9 +1,9 @@
 import { endpoint } from '../endpoint'
-import type { Activity } from '../../types/home'
+import type { Activity, ActivityDetail } from '../../types/activities'
 
 /** The server operations of activities. */
 export const activitiesApi = {
-  getActivityDetailById: endpoint('/app/activity/getActivityDetailById', 'GET', { loading: true }),
-  getHistoryActivity: endpoint('/app/activity/getHistoryActivity', 'GET', { loading: true }),
-  getUnderwayActivity: endpoint<Record<string, never>, Activity[]>('/app/activity/getUnderwayActivity', 'GET'),
+  getActivityDetailById: endpoint<{ id?: string }, ActivityDetail>('/app/activity/getActivityDetailById', 'GET', { loading: true }),
+  getHistoryActivity: endpoint<object, Activity[]>('/app/activity/getHistoryActivity', 'GET', { loading: true }),
+  getUnderwayActivity: endpoint<object, Activity[]>('/app/activity/getUnderwayActivity', 'GET'),
 }

@@ -4,6 +4,6 @@ import type { AppShareQuery } from '../../types/home'
 /** The server operations of sharing and complaints. */
 export const sharingApi = {
   appShare: endpoint<AppShareQuery, unknown>('/api/share/appShare', 'POST'),
-  goodsShare: endpoint('/api/share/goodsShare', 'POST'),
+  goodsShare: endpoint<{ userId: unknown; userType: 2; goodsId: unknown }, unknown>('/api/share/goodsShare', 'POST'),
   saveSuggest: endpoint('/api/app/present/saveSuggest', 'POST', { loading: true }),
 }

@@ -1,0 +1,19 @@
+// The service keeps China time (no daylight saving): texts and calendar days are written in it, whatever the machine's zone.
+const CHINA = 8 * 3600 * 1000
+
+/** "YYYY-MM-DD HH:mm:ss" in China time. */
+export function chinaTime(ms = Date.now()): string {
+  return new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** "YYYY-MM-DD" of the China calendar day. */
+export function chinaDay(ms = Date.now()): string {
+  return chinaTime(ms).slice(0, 10)
+}
+
+/** A reply's page of a list: `records` of page `pageNo` (from 1) of `pageSize` (10 when unreadable). */
+export function pageOf<T>(all: T[], pageNo: unknown, pageSize: unknown) {
+  const size = Math.min(100, Math.max(1, Math.floor(Number(pageSize)) || 10))
+  const current = Math.max(1, Math.floor(Number(pageNo)) || 1)
+  return { records: all.slice((current - 1) * size, current * size), total: all.length, size, current, pages: Math.ceil(all.length / size) }
+}

@@ -1,0 +1,12 @@
+// The limits a real service has, in one place.
+
+export const JSON_BODY_LIMIT = 1024 * 1024
+export const UPLOAD_LIMIT = 20 * 1024 * 1024
+/** Entries the request log keeps, newest last. */
+export const LOG_LIMIT = 2000
+/** Bodies and queries longer than this, as JSON, are kept in the log cut to this length. */
+export const LOG_BODY_MAX = 4096
+export const SESSION_LIFE_MS = 7 * 24 * 60 * 60_000
+/** Wrong passwords for one account, or wrong gestures for one child, before the sign-in waits. */
+export const WRONG_TRIES = 5
+export const WRONG_TRIES_WINDOW_MS = 10 * 60_000

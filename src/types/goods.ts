@@ -1,0 +1,50 @@
+/** One value of a SKU's specification; entries named "images" carry no specification. */
+export interface SpecValue {
+  specName?: string
+  specValue?: string
+}
+
+/** One SKU of a goods as the SKU list of `getGoodsById` gives it. */
+export interface SkuSpec {
+  /** Text or number, as the server sends it: compared strictly. */
+  skuId?: string | number
+  quantity?: number | string
+  specValues?: SpecValue[]
+}
+
+/** One goods SKU as the server sends it (the list, collections and detail read their own fields of it). */
+export interface goodsSku {
+  /** The SKU id. */
+  id?: string | number
+  goodsId?: string | number
+  goodsName?: string
+  /** Yuan, shown as sent. */
+  price?: number | string
+  /** Card picture of the goods list. */
+  small?: string
+  /** Card picture of the collections. */
+  big?: string
+  thumbnail?: string
+  goodsGalleryList?: string[]
+  /** The introduction as HTML. */
+  intro?: string
+  storeId?: string | number
+  /** Stock; may be missing. */
+  quantity?: number | string
+  buyCount?: number | string
+  promotionFlag?: unknown
+  isGoldPay?: unknown
+}
+
+/** The answer of `getGoodsById`. */
+export interface GoodsDetail {
+  data?: goodsSku
+  specs?: SkuSpec[]
+}
+
+/** The answer of `getStoreInfo`. */
+export interface storeInfo {
+  storeId?: string | number
+  storeLogo?: string
+  storeName?: string
+}

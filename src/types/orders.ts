@@ -1,0 +1,101 @@
+import type { traces } from './traces'
+
+/** The purchase request as the product detail sends it (`childApplyBuy`; a GET, so every key travels as text). */
+export interface ApplyBuyQuery {
+  childId: unknown
+  parentId: unknown
+  goodsId: unknown
+  goodsImage: unknown
+  goodsName: unknown
+  goodsSkuId: unknown
+  goodsNums: number
+  totalPrices: number
+  isGoldPay: boolean
+}
+
+/** A purchase request as the request list returns it. */
+export interface applyBuyRecord {
+  id?: string | number
+  big?: string
+  goodsName?: string
+  attrName?: string
+  price?: number | string
+  goodsNums?: number | string
+  totalPrices?: number | string
+  orderTime?: string
+  goodsId?: string | number
+  goodsSkuId?: string | number
+}
+
+/** A line of an order, in the list and in the detail. */
+export interface OrderItem {
+  image?: string
+  /** The list's name of the line. */
+  name?: string
+  /** The detail's name of the line. */
+  goodsName?: string
+  goodsPrice?: number | string
+  num?: number | string
+  goodsId?: string | number
+  skuId?: string | number
+  flowPrice?: number | string
+  /** "NOT_APPLIED", "PART_AFTER_SALE" or "ALREADY_APPLIED". */
+  afterSaleStatus?: string
+}
+
+/** An order of the parent as the order list returns it. */
+export interface OrderListRecord {
+  sn?: string
+  orderStatus?: string
+  payStatus?: string
+  serviceStatus?: string | null
+  orderItems?: OrderItem[]
+  groupNum?: number | string
+  flowPrice?: number | string
+}
+
+export interface PriceDetail {
+  flowPrice?: number | string
+  couponPrice?: number | string
+  updatePrice?: number | string
+}
+
+/** An order in its detail form (`result.order` of `getOrderInfo`). */
+export interface OrderDetailRecord {
+  sn?: string
+  orderStatus?: string
+  payStatus?: string
+  cancelReason?: string
+  createTime?: string
+  paymentTime?: string
+  updateTime?: string
+  logisticsTime?: string
+  completeTime?: string
+  logisticsName?: string
+  deliveryId?: string
+  consigneeName?: string
+  memberName?: string
+  consigneeAddressPath?: string
+  consigneeDetail?: string
+  storeName?: string
+  goodsPrice?: number | string
+  freightPrice?: number | string
+  remark?: string
+  priceDetailDTO?: PriceDetail
+}
+
+/** The answer of `getOrderInfo`. */
+export interface OrderInfo {
+  order?: OrderDetailRecord
+  orderItems?: OrderItem[]
+  orderStatusValue?: string
+  afterSaleSn?: string
+}
+
+/** The answer of `getAfterSaleInfo`. */
+export interface AfterSaleInfo {
+  serviceStatus?: string
+  afterSaleSn?: string
+}
+
+export type { traces }

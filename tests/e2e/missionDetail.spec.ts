@@ -1,0 +1,156 @@
+// The task detail: start, the proof drawer with a real picture and a real recording, the hand-in, and its faults.
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { children } from '../../server/seed'
+import { taskIds } from '../../server/taskIds'
+import { findChromium } from '../../scripts/chromium.mjs'
+
+// The recorder records from Chromium's fake microphone, allowed without asking.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+})
+
+const MING = children.xiaoming
+const PICTURE = 'public/static/img/logo.png'
+const UP = '/task/taskRecords/upTaskStats'
+const detailUrl = (id: string, extra = '') => `/pages/mission/missionDetail?id=${id}${extra}`
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+async function fault(request: APIRequestContext, data: Record<string, unknown>) {
+  expect((await request.post('/__standin/fault', { data: { path: '/pmx' + UP, ...data } })).ok()).toBeTruthy()
+}
+
+/** Fills the proof drawer: a picture through the file chooser, a remark and a voice held over 2 s. */
+async function fillProof(page: Page, remark: string) {
+  const drawer = page.getByTestId('mission-confirm')
+  await expect(drawer).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await drawer.getByTestId('confirm-upload').click()
+  await (await chooser).setFiles(PICTURE)
+  await expect(drawer.getByTestId('confirm-picture')).toHaveAttribute('src', /\/pmx\/sys\/files\//)
+  await expect(drawer.getByTestId('confirm-reupload')).toBeVisible()
+  await drawer.getByTestId('confirm-remark').locator('textarea').fill(remark)
+  await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'none')
+
+  await drawer.getByTestId('confirm-record').click()
+  const hold = page.getByTestId('voice-hold')
+  await expect(hold).toBeVisible()
+  await expect(drawer).toBeHidden()
+  const box = (await hold.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(page.getByTestId('voice-tip')).toHaveText('松开结束')
+  // A real recording from the fake microphone: it has to last.
+  await page.waitForTimeout(2300)
+  await page.mouse.up()
+  await expect(page.getByTestId('voice-drawer').getByTestId('voice-bubble')).toBeVisible()
+  await page.getByTestId('voice-confirm').click()
+  await expect(drawer).toBeVisible()
+  await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'ready')
+}
+
+test.describe('task detail', () => {
+  test('start, proof and a double-tapped hand-in send one request each; the events and the blocks follow the server', async ({ page, request }) => {
+    await openSignedIn(page, request, MING.id, detailUrl(taskIds.waiting, '&status=0'))
+    await expect(page.getByTestId('detail-status')).toHaveText('待开始')
+    await expect(page.getByTestId('detail-reward')).toContainText('零花钱')
+    await page.screenshot({ path: '/tmp/detail-waiting.png', animations: 'disabled' })
+
+    await page.getByTestId('detail-start').click()
+    await expect(toastOf(page, '任务已开始')).toBeVisible()
+    await expect(page.getByTestId('detail-status')).toHaveText('进行中')
+    await expect(page.getByTestId('detail-tile')).toBeVisible()
+    await expect(page.getByTestId('detail-finish-button')).toHaveText('完成任务')
+    const starts = await serverLog(request, UP)
+    expect(starts.map((r) => r.body)).toEqual([{ recordIds: taskIds.waiting, status: 1, filePath: '' }])
+
+    await page.getByTestId('detail-finish-button').click()
+    await fillProof(page, '书包整理好了')
+    await page.screenshot({ path: '/tmp/detail-drawer.png', animations: 'disabled' })
+    const uploads = await serverLog(request, '/sys/upload/uploadMinio')
+    expect(uploads).toHaveLength(2)
+
+    await page.getByTestId('mission-confirm').getByTestId('drawer-confirm').dblclick()
+    await expect(page.getByTestId('mission-confirm')).toBeHidden()
+    await expect(page.getByTestId('detail-status')).toHaveText('完成待确认')
+    const handIns = (await serverLog(request, UP)).slice(1)
+    expect(handIns).toHaveLength(1)
+    expect(handIns[0].body).toMatchObject({ recordIds: taskIds.waiting, status: 4, childRemark: '书包整理好了' })
+    expect(handIns[0].body.filePath).toMatch(/\/pmx\/sys\/files\/.+\.png$/)
+    expect(handIns[0].body.childVoice).toMatch(/\/pmx\/sys\/files\//)
+    await expect(page.getByTestId('detail-proof')).toHaveAttribute('src', String(handIns[0].body.filePath))
+    await expect(page.getByTestId('detail-remark')).toHaveText('书包整理好了')
+    await expect(page.getByTestId('child-voice')).toBeVisible()
+    await page.screenshot({ path: '/tmp/detail-handed-in.png', animations: 'disabled' })
+
+    // The parent pays: a fresh detail shows the reward and the comment.
+    expect((await request.post('/__standin/tasks/confirm', { data: { id: taskIds.waiting, realNumber: 3.5, reason: '真棒！' } })).ok()).toBeTruthy()
+    await deliverPush(page, { data: { payload: { url: detailUrl(taskIds.waiting) } } })
+    await expect(page.getByTestId('detail-status').last()).toHaveText('奖励已发放')
+    await expect(page.getByTestId('detail-real').last()).toContainText('3.5 零花钱')
+    await expect(page.getByTestId('detail-reason').last()).toHaveText('真棒！')
+    await expect(page.getByTestId('detail-finish').last()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  test('a refused hand-in keeps the drawer with its content and reloads nothing; a held one sends once', async ({ page, request }) => {
+    await openSignedIn(page, request, MING.id, detailUrl(taskIds.doing, '&status=1'))
+    await page.getByTestId('detail-tile').click()
+    await fillProof(page, '第一次')
+    const loads = (await serverLog(request, '/api/common/task/getTaskDetail')).length
+
+    await fault(request, { outcome: 'error', message: '网络开小差，提交失败' })
+    await page.getByTestId('mission-confirm').getByTestId('drawer-confirm').click()
+    await expect(toastOf(page, '网络开小差，提交失败')).toBeVisible()
+    const drawer = page.getByTestId('mission-confirm')
+    await expect(drawer).toBeVisible()
+    await expect(drawer.getByTestId('confirm-picture')).toBeVisible()
+    await expect(drawer.getByTestId('confirm-remark').locator('textarea')).toHaveValue('第一次')
+    await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'ready')
+    expect(await serverLog(request, '/api/common/task/getTaskDetail')).toHaveLength(loads)
+
+    // A slow reply: taps while it is held send nothing more.
+    await fault(request, { outcome: 'pass', holdMs: 1500 })
+    await drawer.getByTestId('drawer-confirm').click()
+    await drawer
+      .getByTestId('drawer-confirm')
+      .click({ force: true, timeout: 1000 })
+      .catch(() => {})
+    await expect(page.getByTestId('detail-status')).toHaveText('完成待确认')
+    expect((await serverLog(request, UP)).filter((r) => r.body.status === 4)).toHaveLength(2)
+  })
+
+  test("another child's task shows the refusal and leaves the page usable; a task without a goal reads 语音任务", async ({ page, request }) => {
+    await openSignedIn(page, request, MING.id, detailUrl(taskIds.leleWaiting, '&status=0'))
+    await expect(toastOf(page, '无权访问该儿童的数据')).toBeVisible()
+    await expect(page.getByTestId('detail-goal')).toHaveText('语音任务')
+    await expect(page.getByTestId('detail-start')).toHaveCount(0)
+    await page.getByTestId('detail-back').click()
+    await expectTop(page, 'pages/login/login')
+  })
+
+  test('voices: a broadcast without an address, then one played, paused and played to its end', async ({ page, request }) => {
+    await openSignedIn(page, request, MING.id, detailUrl(taskIds.noBroadcast))
+    await page.getByTestId('broadcast').click()
+    await expect(toastOf(page, '暂无音频地址!')).toBeVisible()
+
+    await deliverPush(page, { data: { payload: { url: detailUrl(taskIds.waiting) } } })
+    const broadcast = page.getByTestId('broadcast').last()
+    await broadcast.click()
+    await expect(toastOf(page, '开始播放')).toBeVisible()
+    await expect(broadcast).toHaveAttribute('data-playing', 'true')
+    await broadcast.click()
+    await expect(toastOf(page, '已暂停')).toBeVisible()
+    await expect(broadcast).toHaveAttribute('data-playing', 'false')
+
+    // The goal's voice note runs to its end: its flag clears and no toast comes.
+    const goal = page.getByTestId('goal-voice').last()
+    await goal.click()
+    await expect(goal).toHaveAttribute('data-playing', 'true')
+    await expect(goal).toHaveAttribute('data-playing', 'false', { timeout: 10000 })
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+})
