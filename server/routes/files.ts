@@ -218,6 +218,21 @@ export function popupSvg(n: number): string {
 </svg>`
 }
 
+const GIFT_COLOURS = ['#ff7fc9', '#ffb636', '#5ac8fa', '#7ed957', '#9d39f4', '#ff6a88']
+
+/** The picture of catalogue gift N: a wrapped present. */
+export function giftSvg(n: number): string {
+  const c = GIFT_COLOURS[(n - 1) % GIFT_COLOURS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+  <rect width="300" height="300" fill="#fff6fb"/>
+  <rect x="60" y="120" width="180" height="130" rx="12" fill="${c}"/>
+  <rect x="48" y="92" width="204" height="44" rx="10" fill="${c}" stroke="#fff" stroke-width="6"/>
+  <rect x="136" y="92" width="28" height="158" fill="#ffe066"/>
+  <path d="M150 92 C120 40 80 60 108 92 Z M150 92 C180 40 220 60 192 92 Z" fill="#ffe066" stroke="#fff" stroke-width="4"/>
+  <text x="150" y="285" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#999">${n}</text>
+</svg>`
+}
+
 const area: Area = {
   prefix: '/pmx-bucket',
   async routes(app) {
@@ -230,6 +245,8 @@ const area: Area = {
       }
       const popup = /^popup-([1-9]\d{0,2})\.svg$/.exec(name)
       if (popup) return reply.type('image/svg+xml').send(popupSvg(Number(popup[1])))
+      const gift = /^gift-([1-9]\d{0,2})\.svg$/.exec(name)
+      if (gift) return reply.type('image/svg+xml').send(giftSvg(Number(gift[1])))
       const file = asset('icons', name)
       if (file) return reply.type(file.type).send(file.data)
       return reply.code(404).send('not found')

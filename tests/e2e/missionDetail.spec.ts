@@ -54,11 +54,10 @@ async function fillProof(page: Page, remark: string) {
 }
 
 test.describe('task detail', () => {
-  test('start, proof and a double-tapped hand-in send one request each; the events and the blocks follow the server', async ({ page, request }) => {
+  test('start, proof and a double-tapped hand-in send one request each; the blocks follow the server', async ({ page, request }) => {
     await openSignedIn(page, request, MING.id, detailUrl(taskIds.waiting, '&status=0'))
     await expect(page.getByTestId('detail-status')).toHaveText('待开始')
     await expect(page.getByTestId('detail-reward')).toContainText('零花钱')
-    await page.screenshot({ path: '/tmp/detail-waiting.png', animations: 'disabled' })
 
     await page.getByTestId('detail-start').click()
     await expect(toastOf(page, '任务已开始')).toBeVisible()
@@ -112,6 +111,11 @@ test.describe('task detail', () => {
     await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'ready')
     expect(await serverLog(request, '/api/common/task/getTaskDetail')).toHaveLength(loads)
 
+    // A cancel in the recorder drops the voice remark uploaded before.
+    await drawer.getByTestId('confirm-record').click()
+    await page.getByTestId('voice-cancel').click()
+    await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'none')
+
     // A slow reply: taps while it is held send nothing more.
     await fault(request, { outcome: 'pass', holdMs: 1500 })
     await drawer.getByTestId('drawer-confirm').click()
@@ -120,7 +124,20 @@ test.describe('task detail', () => {
       .click({ force: true, timeout: 1000 })
       .catch(() => {})
     await expect(page.getByTestId('detail-status')).toHaveText('完成待确认')
-    expect((await serverLog(request, UP)).filter((r) => r.body.status === 4)).toHaveLength(2)
+    const handIns = (await serverLog(request, UP)).filter((r) => r.body.status === 4)
+    expect(handIns).toHaveLength(2)
+    expect(handIns[1].body).toMatchObject({ childRemark: '第一次', childVoice: '' })
+  })
+
+  test('a refused camera shows the permission text and keeps the drawer as it was', async ({ page, request }) => {
+    await openSignedIn(page, request, MING.id, detailUrl(taskIds.doing, '&status=1'), {
+      shell: { media: { chooserError: { message: 'chooseImage:fail Permission denied', code: 11 } } },
+    })
+    await page.getByTestId('detail-finish-button').click()
+    await page.getByTestId('confirm-upload').click()
+    await expect(toastOf(page, '为正常使用该功能，请前往权限中心设置允许使用相机。')).toBeVisible()
+    await expect(page.getByTestId('confirm-upload')).toBeVisible()
+    expect(await serverLog(request, '/sys/upload/uploadMinio')).toHaveLength(0)
   })
 
   test("another child's task shows the refusal and leaves the page usable; a task without a goal reads 语音任务", async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
-import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { deliverPush, expectTop, openApp, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
 import { children } from '../../server/seed'
 
 const MING = children.xiaoming.id
@@ -13,30 +13,10 @@ async function fault(request: APIRequestContext, f: Record<string, unknown>) {
   expect((await request.post('/__standin/fault', { data: f })).ok()).toBeTruthy()
 }
 
-/** A downward drag from near the top of the page, made of real touches. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y, id: 1 }] })
-  await touch('touchStart', 150)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', 150 + i * 30)
-  await touch('touchEnd')
-  await cdp.detach()
-}
-
 test.beforeEach(async ({ request }) => resetServer(request))
 
 async function setBalances(request: APIRequestContext, balances: Record<string, unknown>) {
   expect((await request.post('/__standin/wallet/balance', { data: { childId: MING, ...balances } })).ok()).toBeTruthy()
-}
-
-/** Signed in through the stand-in's session route, then on the given page. */
-async function openSignedIn(page: Page, request: APIRequestContext, url: string, childId = MING) {
-  const session = await (await request.post('/__standin/session', { data: { childId } })).json()
-  await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
-  await expectTop(page, 'pages/login/login')
-  await deliverPush(page, { data: { payload: { url } } })
-  await expectTop(page, url.slice(1).split('?')[0])
 }
 
 test.describe('the wallet', () => {
@@ -50,7 +30,7 @@ test.describe('the wallet', () => {
     { name: '1000000 available', b: { goldBalance: 1000000, lockGoldBalance: 0, vcoinBalance: 5 }, total: '1000000', available: '1000000', locked: '0', coins: '5', tall: 'gold' },
   ]
   test('shows the fresh balances and draws the jars for a table of balances', async ({ page, request }) => {
-    await openSignedIn(page, request, '/pages/wallet/wallet')
+    await openSignedIn(page, request, MING, '/pages/wallet/wallet')
     for (const c of cases) {
       await setBalances(request, c.b)
       const before = (await serverLog(request, '/api/app/getUserInfoById')).length
@@ -72,7 +52,7 @@ test.describe('the wallet', () => {
 })
 
 test('every control of the wallet opens its page; the home picture replaces the wallet', async ({ page, request }) => {
-  await openSignedIn(page, request, '/pages/wallet/wallet')
+  await openSignedIn(page, request, MING, '/pages/wallet/wallet')
   for (const [testId, path, head] of [
     ['jar-gold', 'pages/wallet/golds', '零花钱余额'],
     ['jar-coin', 'pages/wallet/golds', 'Vopp币余额'],
@@ -93,12 +73,26 @@ test('every control of the wallet opens its page; the home picture replaces the 
   await expect(page.locator('.kv-page')).toHaveCount(pages)
 })
 
+for (const [who, child, picture] of [
+  ['a boy', children.xiaoming, /figure_boy/],
+  ['a girl', children.duoduo, /figure_girl/],
+  ['no character for a sex not told', children.unnamed, null],
+] as const) {
+  test(`the wallet draws ${who}`, async ({ page, request }) => {
+    await openSignedIn(page, request, child.id, '/pages/wallet/wallet')
+    const character = page.getByTestId('wallet-character')
+    if (picture) await expect(character).toHaveAttribute('src', picture)
+    else await expect(character).toHaveCount(0)
+    await expect(page.getByTestId('total-gold')).toHaveText(/\d/)
+  })
+}
+
 test.describe('the bill', () => {
   const rows = (page: Page) => page.getByTestId('wallet-record')
 
   test('each currency has its header, figures, banner and coin pictures', async ({ page, request }) => {
     await setBalances(request, { goldBalance: 1.1, lockGoldBalance: 2.2, vcoinBalance: 360 })
-    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
     await expect(page.getByTestId('golds-head')).toContainText('零花钱余额')
     await expect(page.getByTestId('golds-amount')).toHaveText('￥3.3')
     await expect(page.getByTestId('golds-available')).toContainText('1.1')
@@ -112,6 +106,7 @@ test.describe('the bill', () => {
 
     await page.getByTestId('banner-withdraw').click()
     await expectTop(page, 'pages/wallet/withdrawal')
+    expect(await topQuery(page)).toEqual({ goldBalance: '1.1' })
     await page.goBack()
 
     await deliverPush(page, { data: { payload: { url: '/pages/wallet/golds?currencyType=1' } } })
@@ -138,7 +133,7 @@ test.describe('the bill', () => {
   })
 
   test('a picked month empties the list at once, asks for page 1 of that month and the next page on scrolling', async ({ page, request }) => {
-    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
     await expect(rows(page)).toHaveCount(10)
     await fault(request, { path: '/pmx' + BILL, holdMs: 1500 })
     await page.getByTestId('month-chip').click()
@@ -163,7 +158,7 @@ test.describe('the bill', () => {
     await request.post('/__standin/wallet/bill', { data: { childId: MING, rows: [{ amount: 5, changeTime: 1704067200, recordExplain: '旧账' }] } })
     await fault(request, { path: '/pmx' + BILL, holdMs: 1500 })
     const late = page.waitForResponse((r) => r.url().includes('goldChangeRecords') && r.url().includes('searchTime=&'))
-    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
     await page.getByTestId('month-chip').click()
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('暂无记录')).toBeVisible()
@@ -174,8 +169,8 @@ test.describe('the bill', () => {
 
   test('a failed page is offered again; the pull-down asks for the child and page 1, and stops even when the page fails', async ({ page, request }) => {
     await fault(request, { path: '/pmx' + BILL, outcome: 'error', message: '服务繁忙' })
-    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
-    await expect(page.locator('.van-toast').filter({ hasText: '服务繁忙' })).toBeVisible()
+    await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
+    await expect(toastOf(page, '服务繁忙')).toBeVisible()
     await page.getByText('加载失败，点击重试').click()
     await expect(rows(page)).toHaveCount(10)
 
@@ -203,7 +198,7 @@ test.describe('the bill', () => {
 
   test('one voice played, paused, played to its end and played again', async ({ page, request }) => {
     await request.post('/__standin/wallet/bill', { data: { childId: MING, rows: [{ amount: 5, recordExplain: '奖励', parentVoice: '/pmx/static/voice/clip-1.wav' }] } })
-    await openSignedIn(page, request, '/pages/wallet/golds?currencyType=0')
+    await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
     const icon = page.getByTestId('record-voice')
     await icon.click()
     await expect(icon).toHaveClass(/is-lit/)
@@ -258,7 +253,6 @@ test.describe('the withdrawal', () => {
   const SAVE = '/api/app/withdrawDeposit/save'
   const UPLOAD = '/sys/upload/uploadMinio'
   const amountField = (scope: Page | Locator) => scope.getByTestId('number-input')
-  const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
   const cells = (page: Page) => page.getByTestId('sort-cell')
   const confirmDrawer = (page: Page) => page.getByTestId('custom-drawer')
 
@@ -275,7 +269,7 @@ test.describe('the withdrawal', () => {
       }
     })
     // The query's amount is not the one the page uses.
-    await openSignedIn(page, request, '/pages/wallet/withdrawal?goldBalance=9999')
+    await openSignedIn(page, request, MING, '/pages/wallet/withdrawal?goldBalance=9999')
     await expect(page.getByTestId('withdraw-available')).toHaveText('￥50')
     await amountField(page).fill('20')
     await expect(cells(page)).toHaveCount(12)
@@ -293,7 +287,7 @@ test.describe('the withdrawal', () => {
     await expect(confirmDrawer(page)).toBeVisible()
     await expect(confirmDrawer(page)).toContainText('是否提现')
     await page.getByTestId('drawer-confirm').click()
-    await expect(toast(page, '提现成功!')).toBeVisible()
+    await expect(toastOf(page, '提现成功!')).toBeVisible()
     await expect(page.getByTestId('withdraw-done')).toContainText('提现金额已提交，请耐心等候审核')
     await expect(page.getByTestId('sort-swipe')).toHaveCount(0)
     await expect(page.getByTestId('withdraw-confirm')).toHaveCount(0)
@@ -403,7 +397,7 @@ test.describe('the withdrawal', () => {
       // The last case's toast has gone, so the one awaited is this case's own.
       await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
       await r.steps(top)
-      if (r.toast) await expect(toast(page, r.toast), r.name).toBeVisible()
+      if (r.toast) await expect(toastOf(page, r.toast), r.name).toBeVisible()
       if (r.field !== undefined) await expect(top.getByTestId('number-input'), r.name).toHaveValue(r.field)
       if (r.maxlength) await expect(top.getByTestId('number-input'), r.name).toHaveAttribute('maxlength', r.maxlength)
       if (r.toast === '请选择分类!') await expect(top.getByTestId('custom-drawer'), r.name).toBeVisible()
@@ -413,7 +407,7 @@ test.describe('the withdrawal', () => {
 
   test('a double tap on a slow reply sends one save; after a refusal the drawer stays and one new tap sends one again', async ({ page, request }) => {
     await setBalances(request, { goldBalance: 50, lockGoldBalance: 0 })
-    await openSignedIn(page, request, '/pages/wallet/withdrawal')
+    await openSignedIn(page, request, MING, '/pages/wallet/withdrawal')
     await amountField(page).fill('10')
     await cells(page).nth(2).click()
     await page.getByTestId('withdraw-confirm').click()
@@ -424,11 +418,11 @@ test.describe('the withdrawal', () => {
     await page.getByTestId('drawer-confirm').evaluate((el: HTMLElement) => (el.click(), el.click()))
     await expect.poll(async () => (await serverLog(request, SAVE)).length).toBe(1)
     await tap()
-    await expect(toast(page, '服务繁忙')).toBeVisible()
+    await expect(toastOf(page, '服务繁忙')).toBeVisible()
     expect(await serverLog(request, SAVE)).toHaveLength(1)
     await expect(confirmDrawer(page)).toBeVisible()
     await tap()
-    await expect(toast(page, '提现成功!')).toBeVisible()
+    await expect(toastOf(page, '提现成功!')).toBeVisible()
     expect(await serverLog(request, SAVE)).toHaveLength(2)
     await expect(page.getByTestId('withdraw-done')).toBeVisible()
   })
@@ -436,7 +430,7 @@ test.describe('the withdrawal', () => {
   test('a voice drawer cancelled after an upload sends an empty childVoice', async ({ page, request }) => {
     await setBalances(request, { goldBalance: 50, lockGoldBalance: 0 })
     await fakeMicrophone(page)
-    await openSignedIn(page, request, '/pages/wallet/withdrawal')
+    await openSignedIn(page, request, MING, '/pages/wallet/withdrawal')
     await recordVoice(page)
     await expect(page.getByTestId('voice-play').locator('.van-icon')).toHaveCSS('color', 'rgb(255, 89, 189)')
     await page.getByTestId('voice-remark').click()
@@ -449,7 +443,7 @@ test.describe('the withdrawal', () => {
     await expect(page.getByTestId('withdraw-reason')).toHaveValue('买贴纸')
     await page.getByTestId('withdraw-confirm').click()
     await page.getByTestId('drawer-confirm').click()
-    await expect(toast(page, '提现成功!')).toBeVisible()
+    await expect(toastOf(page, '提现成功!')).toBeVisible()
     const [save] = await serverLog(request, SAVE)
     expect(save.body).toMatchObject({ withdrawDepositMoney: 5, childRemark: '买贴纸', withdrawType: 'menu4', childVoice: '' })
   })
@@ -460,7 +454,7 @@ test.describe('the withdrawal records', () => {
   const cards = (page: Page) => page.getByTestId('cashout-record')
 
   test('reached from the withdrawal page; the tabs send their statuses and empty the list; the pull-down asks for the current tab', async ({ page, request }) => {
-    await openSignedIn(page, request, '/pages/wallet/withdrawal')
+    await openSignedIn(page, request, MING, '/pages/wallet/withdrawal')
     await page.getByTestId('to-records').click()
     await expectTop(page, 'pages/wallet/withdrawalRecord')
     await expect(cards(page)).toHaveCount(4)
@@ -504,7 +498,7 @@ test.describe('the withdrawal records', () => {
         return play.call(this)
       }
     })
-    await openSignedIn(page, request, '/pages/wallet/withdrawalRecord')
+    await openSignedIn(page, request, MING, '/pages/wallet/withdrawalRecord')
     const [mine, parents] = [page.getByTestId('record-voice').nth(0), page.getByTestId('record-voice').nth(1)]
     await mine.click()
     await expect(mine).toHaveClass(/is-lit/)

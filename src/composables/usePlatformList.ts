@@ -1,0 +1,18 @@
+import { computed } from 'vue'
+import { childTaskApi } from '../api/childTaskApi'
+import { tui } from '../common/httpRequest'
+import { detailUrl, type PlatformTask } from '../common/platformTask'
+import { useStore } from '../store'
+import { useListQuery } from './useListQuery'
+
+/** The platform tasks' list logic (the page and the hub's tab): `userId`, `pageNo`, `pageSize`, and a card opening its detail. */
+export function usePlatformList() {
+  const store = useStore()
+  const userId = computed(() => store.userInfo.id)
+  const logic = useListQuery<PlatformTask, { userId: string; pageNo: number; pageSize: number }>({
+    listFunction: childTaskApi.getChildPlatformTaskList,
+    keys: (pageNo, pageSize) => ({ userId: String(userId.value ?? ''), pageNo, pageSize }),
+  })
+  const goDetail = (item: PlatformTask) => tui.href(detailUrl(item))
+  return { ...logic, goDetail }
+}

@@ -1,0 +1,108 @@
+// The coin centre's hand-paged gift catalogue: flags, late pages after a reset, failed pages.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetShell } from '@/shell'
+import { memoryStorage } from '@/shell/storage'
+import type { HttpReply, HttpRequestOptions } from '@/shell/net'
+import { GIFT_PAGE_PAUSE, useGiftList } from '@/composables/useGiftList'
+import { fakeNet, fakeUi, flushFake, reply } from './netFakes'
+
+/** Requests held until the test answers them. */
+let held: { pageNo: number; answer: (r: HttpReply | Error) => void }[] = []
+
+function answerWith(records: unknown[] | Error) {
+  return (r: (typeof held)[number]) => r.answer(records instanceof Error ? records : reply({ success: true, code: 200, result: { records } }))
+}
+const gifts = (page: number, n = 10) => Array.from({ length: n }, (_, i) => ({ id: `g${page}-${i}`, name: `礼品${page}-${i}` }))
+const take = (pageNo: number) => {
+  const i = held.findIndex((r) => r.pageNo === pageNo)
+  expect(i, `a request of page ${pageNo}`).toBeGreaterThanOrEqual(0)
+  return held.splice(i, 1)[0]
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  held = []
+  const wire = fakeNet(
+    (opts: HttpRequestOptions) =>
+      new Promise<HttpReply>((resolve, reject) => {
+        const pageNo = Number(new URL(opts.url, 'http://x').searchParams.get('pageNo'))
+        held.push({ pageNo, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) })
+      }),
+  )
+  resetShell({ storage: memoryStorage(), net: wire.net, ui: fakeUi().ui })
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetShell()
+})
+
+describe('the gift catalogue', () => {
+  it('stays busy for 1000 ms after a reply, then shows the idle line; the bottom loads the next page and appends it', async () => {
+    const list = useGiftList()
+    list.load()
+    answerWith(gifts(1))(take(1))
+    await flushFake()
+    expect(list.gifts.value).toHaveLength(10)
+    list.next()
+    expect(held).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
+    expect([list.busy.value, list.idle.value]).toEqual([false, true])
+    list.next()
+    expect(list.idle.value).toBe(false)
+    answerWith(gifts(2, 3))(take(2))
+    await flushFake()
+    expect(list.gifts.value.map((g) => g.id)).toEqual([...gifts(1), ...gifts(2, 3)].map((g) => g.id))
+  })
+
+  it('an empty page ends the list until a reset', async () => {
+    const list = useGiftList()
+    list.load()
+    answerWith([])(take(1))
+    await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
+    list.next()
+    expect(held).toHaveLength(0)
+    list.load(true)
+    expect(take(1)).toBeTruthy()
+  })
+
+  it('drops a page asked for before a reset, so no gift shows twice', async () => {
+    const list = useGiftList()
+    list.load()
+    answerWith(gifts(1))(take(1))
+    await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
+    list.next()
+    const late = take(2)
+    list.load(true)
+    answerWith(gifts(1))(take(1))
+    await flushFake()
+    answerWith(gifts(2))(late)
+    await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
+    expect(list.gifts.value.map((g) => g.id)).toEqual(gifts(1).map((g) => g.id))
+    // The next scroll asks for page 2 once more, after the new page 1.
+    list.next()
+    answerWith(gifts(2))(take(2))
+    await flushFake()
+    const ids = list.gifts.value.map((g) => g.id)
+    expect(new Set(ids).size).toBe(20)
+  })
+
+  it.each([
+    ['an error reply', () => reply({ success: false, code: 500, message: '服务器开小差了' })],
+    ['a lost request', () => new Error('offline')],
+  ])('after %s the flags come down and the next scroll asks for the same page', async (_n, failure) => {
+    const list = useGiftList()
+    list.load()
+    answerWith(gifts(1))(take(1))
+    await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
+    list.next()
+    take(2).answer(failure())
+    await flushFake()
+    expect(list.busy.value).toBe(false)
+    list.next()
+    answerWith(gifts(2))(take(2))
+    await flushFake()
+    expect(list.gifts.value).toHaveLength(20)
+  })
+})
