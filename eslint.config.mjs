@@ -71,6 +71,12 @@ export default defineConfigWithVueTs(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    name: 'kivvo/stand-in-tests',
+    files: ['tests/unit/standIn*.spec.ts'],
+    // These read the stand-in's JSON replies loosely, field by field; the expectations check them.
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     name: 'kivvo/browser-tests',
     files: ['tests/e2e/**'],
     // Page functions run in the browser.

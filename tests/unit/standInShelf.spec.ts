@@ -15,7 +15,6 @@ beforeEach(async () => {
 
 const MING = children.xiaoming
 const DUO = children.duoduo
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely; the expectations check them
 type Reply = { statusCode: number; json: () => any; headers: Record<string, unknown>; rawPayload: Buffer }
 const tokenOf = async (childId: string) => (await app.inject({ method: 'POST', url: '/__standin/session', payload: { childId } })).json().token as string
 const get = (url: string, token?: string) => app.inject({ method: 'GET', url, headers: token ? { 'x-access-token': token } : {} }) as Promise<Reply>

@@ -37,7 +37,6 @@ function month(back = 0): string {
 
 describe('the bill', () => {
   it('pages the seeded pocket money newest first, a whole month holding more than one page, with every note kind', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- records are read loosely; the expectations check them
     const all = (await bill({ pageSize: 100 })).result.records as Record<string, any>[]
     expect(all.length).toBeGreaterThan(20)
     const times = all.map((r) => r.changeTime)
