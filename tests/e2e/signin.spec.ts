@@ -294,9 +294,10 @@ test.describe('child chooser and gesture lock', () => {
     const confirm = page.getByTestId('chooser-confirm')
     await confirm.click()
     await expect.poll(async () => (await serverLog(request, '/api/app/childGestureLogin')).length).toBe(1)
-    // Past the button's own repeat window, while the reply is still held.
+    // Past the button's own repeat window, while the reply is still held; the loading mask would
+    // swallow a real tap, so the click goes to the button itself.
     await page.clock.fastForward(600)
-    await confirm.click()
+    await confirm.dispatchEvent('click')
     await page.clock.resume()
     await expectTop(page, 'pages/index/index')
     expect(await serverLog(request, '/api/app/childGestureLogin')).toHaveLength(1)

@@ -85,7 +85,8 @@ const stillPlaceholders = [
 ]
 
 describe('pages still to build', () => {
-  it('are exactly these, and open the placeholder page', async () => {
+  // The first import of the shop chunk compiles every shop page: slow on a busy machine.
+  it('are exactly these, and open the placeholder page', { timeout: 30_000 }, async () => {
     expect(await placeholderPaths()).toEqual(stillPlaceholders)
   })
 })
