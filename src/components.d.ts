@@ -14,7 +14,9 @@ declare module 'vue' {
     ActivityHistory: typeof import('./components/ActivityHistory/ActivityHistory.vue')['default']
     ActivityModal: typeof import('./components/ActivityModal/ActivityModal.vue')['default']
     ActivityOnline: typeof import('./components/ActivityOnline/ActivityOnline.vue')['default']
+    BeianBottom: typeof import('./components/BeianBottom/BeianBottom.vue')['default']
     CashoutRecord: typeof import('./components/CashoutRecord/CashoutRecord.vue')['default']
+    ChatItems: typeof import('./components/chatItems/chatItems.vue')['default']
     CoinCentre: typeof import('./components/CoinCentre/CoinCentre.vue')['default']
     CouponCard: typeof import('./components/CouponCard/CouponCard.vue')['default']
     CouponDrawer: typeof import('./components/CouponDrawer/CouponDrawer.vue')['default']
@@ -28,6 +30,7 @@ declare module 'vue' {
     GiftExchange: typeof import('./components/GiftExchange/GiftExchange.vue')['default']
     GoodsModal: typeof import('./components/GoodsModal/GoodsModal.vue')['default']
     GoodsOnline: typeof import('./components/GoodsOnline/GoodsOnline.vue')['default']
+    LearingClass: typeof import('./components/LearingClass/LearingClass.vue')['default']
     LearingTopBar: typeof import('./components/LearingTopBar/LearingTopBar.vue')['default']
     LoginPsw: typeof import('./components/loginPsw/loginPsw.vue')['default']
     LogisticsTrace: typeof import('./components/LogisticsTrace/LogisticsTrace.vue')['default']
@@ -76,6 +79,7 @@ declare module 'vue' {
     VoiceDrawer: typeof import('./components/VoiceDrawer/VoiceDrawer.vue')['default']
     WalletRecords: typeof import('./components/WalletRecords/WalletRecords.vue')['default']
     Waves: typeof import('./components/Waves/Waves.vue')['default']
+    WebFrame: typeof import('./components/WebFrame/WebFrame.vue')['default']
     WishModal: typeof import('./components/WishModal/WishModal.vue')['default']
   }
 }

@@ -59,12 +59,12 @@ function seedDetails(): ActivityDetail[] {
     },
     {
       id: activityIds.reading,
-      name: '寒假阅读打卡',
+      name: '暑期阅读打卡',
       activityDetails: '<p>每天读书二十分钟。</p>',
       startTime: t - 40 * day,
       endTime: t - day,
       h5Link: '{origin}/pmx/h5/activity/join',
-      ...share(3, '寒假阅读打卡'),
+      ...share(3, '暑期阅读打卡'),
     },
     {
       id: activityIds.chores,
@@ -99,7 +99,7 @@ function seedDetails(): ActivityDetail[] {
 function seedHistory(): Activity[] {
   const t = now()
   return [
-    { id: activityIds.reading, logo: popupLogo(3), name: '寒假阅读打卡', startTime: t - 40 * day, joinNumber: 342 },
+    { id: activityIds.reading, logo: popupLogo(3), name: '暑期阅读打卡', startTime: t - 40 * day, joinNumber: 342 },
     { id: activityIds.chores, logo: popupLogo(4), name: '家务小能手', startTime: t - 60 * day },
   ]
 }

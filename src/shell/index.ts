@@ -7,6 +7,7 @@ import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
 import { browserNavigation, type NavigationService } from './pageStack'
+import { browserSpeech, type ScriptedSpeech, type SpeechService } from './speech'
 import { browserMedia, type BrowserMediaConfig, type MediaService } from './media'
 import { browserClipboard, type ClipboardService } from './clipboard'
 import {
@@ -35,6 +36,7 @@ export interface Shell {
   launcher: LauncherService
   share: ShareService
   permission: PermissionService
+  speech: SpeechService
   media: MediaService
   clipboard: ClipboardService
 }
@@ -52,6 +54,10 @@ export interface BrowserShellConfig {
   /** Outcome of shares: resolve (default) or reject. */
   shareFails?: boolean
   permissionExplanations?: boolean
+  /** What the recogniser hears, instead of the browser's own recogniser (`{ heard: '午饭15元' }`, "" for nothing). */
+  speech?: ScriptedSpeech
+  /** The microphone permission's answer(s), instead of the browser's. */
+  microphone?: string | string[]
   /** Chooser and recorder failures to act out. */
   media?: BrowserMediaConfig
   /** Copies fail, as where the browser has no clipboard. */
@@ -74,7 +80,8 @@ function browserShell(): Shell {
   const storage = browserStorage()
   const launcher = browserLauncher()
   const share = browserShare()
-  const permission = browserPermission()
+  // Read when used, so a test may change them while the app runs.
+  const permission = browserPermission(() => cfg.microphone)
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
     const installed = new Set(cfg.installedPackages)
@@ -99,6 +106,7 @@ function browserShell(): Shell {
     launcher,
     share,
     permission,
+    speech: browserSpeech(() => cfg.speech),
     media: browserMedia(cfg.media),
     clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
   }

@@ -268,3 +268,26 @@ describe('list logics', () => {
     await nextTick()
   })
 })
+
+describe('PagedList in chat mode', () => {
+  it('puts a page’s first record lowest, older pages above, messages added at the bottom', async () => {
+    const { w, shown, last, queries } = host({ chat: true, pageSize: 2 })
+    await flush()
+    last().complete(rows(1, 2))
+    await flush()
+    // happy-dom lays nothing out: the empty box counts as not filled, so the next page comes by itself.
+    expect(queries.map((q) => q.pageNo)).toEqual([1, 2])
+    last().complete(rows(3, 1))
+    await flush()
+    expect(shown()).toEqual(['r3', 'r2', 'r1'])
+    ;(w.vm as unknown as { addBottom: (...r: Row[]) => void }).addBottom({ id: 'new' })
+    await flush()
+    expect(shown()).toEqual(['r3', 'r2', 'r1', 'new'])
+    // A reload's first page replaces everything, messages of this visit included.
+    ;(w.vm as unknown as { reload: () => void }).reload()
+    await flush()
+    last().complete(rows(7, 1))
+    await flush()
+    expect(shown()).toEqual(['r7'])
+  })
+})
