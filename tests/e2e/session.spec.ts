@@ -7,6 +7,15 @@ const PUSH_ID = 'cid-e2e-1'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
+/**
+ * Storage after a sign-out, less the two once-per-run flags: their timers (the login page's upgrade
+ * check, the home page's popups) are not cancelled and may write them again after the sign-out.
+ */
+async function signedOutKeys(page: Page): Promise<Record<string, unknown>> {
+  const { pmx_isAlert: _alert, pmx_isPopAlert: _popAlert, ...rest } = await storageOf(page)
+  return rest
+}
+
 test.describe('token expiry', () => {
   test('a token-checked call with an expired token relaunches the login page, keeping only the environment and push id', async ({ page, request }) => {
     const session = await standInSession(request, MING)
@@ -24,7 +33,7 @@ test.describe('token expiry', () => {
     await expect(toast(page, '登录信息失效，请重新登录')).toBeVisible()
     await expectTop(page, 'pages/login/login')
     await expect(page.locator('.kv-page')).toHaveCount(1)
-    await expect.poll(() => storageOf(page)).toEqual({ isDevelopment: 'development', push_clientid: PUSH_ID })
+    await expect.poll(() => signedOutKeys(page)).toEqual({ isDevelopment: 'development', push_clientid: PUSH_ID })
 
     const asked = await serverLog(request, '/api/app/getUserInfoById')
     expect(asked[0]?.headers['x-access-token']).toBe(session.token)
@@ -46,7 +55,7 @@ test.describe('token expiry', () => {
     await expect(toast(page, '登录信息失效，请重新登录')).toBeVisible()
     await expectTop(page, 'pages/login/login')
     await expect(page.locator('.kv-page')).toHaveCount(1)
-    await expect.poll(() => storageOf(page)).toEqual({ isDevelopment: '', push_clientid: PUSH_ID })
+    await expect.poll(() => signedOutKeys(page)).toEqual({ isDevelopment: '', push_clientid: PUSH_ID })
   })
 
   test('four expiring calls of a showing, two of them late, sign out once: the number typed meanwhile stays', async ({ page, request }) => {
