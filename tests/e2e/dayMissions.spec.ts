@@ -1,6 +1,6 @@
 // The day pages: the home page's task road, the column of days, the day's tasks or plans, and their faults.
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { deliverPush, expectTop, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
+import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, topQuery } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
 import { findChromium } from '../../scripts/chromium.mjs'
@@ -14,12 +14,10 @@ test.use({
 
 const MING = children.xiaoming
 const MULTI = '/api/app/parentsMultiTask/getParentsMultiTaskByDayTime'
-const SINGLE = '/api/app/parentsTask/getParentsTaskByDayTime'
 const UP = '/task/taskRecords/upTaskStats'
 /** Wednesday 12 March 2025, 10:00 in China. */
 const WEDNESDAY = Date.UTC(2025, 2, 12, 2, 0)
 /** Sunday 16 March 2025, 10:00 in China. */
-const SUNDAY = Date.UTC(2025, 2, 16, 2, 0)
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

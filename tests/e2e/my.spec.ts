@@ -79,7 +79,7 @@ test.describe('avatar road', () => {
     expect(await serverLog(request, '/sys/upload/uploadMinio')).toHaveLength(1)
     await page.goBack()
     await expectTop(page, 'pages/index/index')
-    await expect(page.locator('.home__avatar')).toHaveAttribute('src', updates[0].body.headImg)
+    await expect(page.locator('.home__avatar')).toHaveAttribute('src', (updates[0].body as { headImg: string }).headImg)
   })
 
   test('backing out of the cropper sends nothing; a refused upload toasts and changes no avatar', async ({ page, request }) => {
@@ -233,7 +233,7 @@ test.describe('complaint form', () => {
     const sent = (await serverLog(request, '/api/app/present/saveSuggest')).map((r) => r.body)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ phone: '13800001111', email: 'kid@example.com', ifAnonymity: 0 })
-    expect(sent[0].imgUrl.split(',')).toEqual([expect.stringMatching(/\/pmx\/sys\/files\//), expect.stringMatching(/\/pmx\/sys\/files\//)])
+    expect((sent[0] as { imgUrl: string }).imgUrl.split(',')).toEqual([expect.stringMatching(/\/pmx\/sys\/files\//), expect.stringMatching(/\/pmx\/sys\/files\//)])
   })
 
   test('a refused upload is marked on its tile and left out of the pictures sent', async ({ page, request }) => {

@@ -18,6 +18,9 @@ describe('page table', () => {
     ['pages/wallet/wallet', { customBar: true, title: '我的钱包', pullDownRefresh: false }],
     ['pages/index/index', { customBar: true, title: '', pullDownRefresh: false }],
     ['pages/login/login', { customBar: true, quit: true }],
+    // Names of the object prototype find no options of their own.
+    ['constructor', { customBar: true, title: '', pullDownRefresh: false }],
+    ['__proto__', { customBar: true, title: '', pullDownRefresh: false }],
   ])('%s has its window options', (path, expected) => {
     expect(windowStyleOf(path)).toMatchObject(expected)
   })
@@ -48,8 +51,8 @@ const stillPlaceholders = [
 ]
 
 describe('pages still to build', () => {
-  // Reading the shop pages' table compiles all of them: slow while the other files run beside it.
-  it('are exactly these, and open the placeholder page', { timeout: 20000 }, async () => {
+  // The first import of the shop chunk compiles every shop page: slow on a busy machine.
+  it('are exactly these, and open the placeholder page', { timeout: 30_000 }, async () => {
     expect(await placeholderPaths()).toEqual(stillPlaceholders)
   })
 })

@@ -1,4 +1,5 @@
 import { endpoint } from '../endpoint'
+import type { AppShareQuery } from '../../types/home'
 
 /** A complaint as the complaint form sends it. */
 export interface SuggestBody {
@@ -13,7 +14,7 @@ export interface SuggestBody {
 
 /** The server operations of sharing and complaints. */
 export const sharingApi = {
-  appShare: endpoint('/api/share/appShare', 'POST'),
+  appShare: endpoint<AppShareQuery, unknown>('/api/share/appShare', 'POST'),
   goodsShare: endpoint<{ userId: unknown; userType: 2; goodsId: unknown }, unknown>('/api/share/goodsShare', 'POST'),
   saveSuggest: endpoint<SuggestBody, unknown>('/api/app/present/saveSuggest', 'POST', { loading: true }),
 }
