@@ -48,12 +48,6 @@ const stillPlaceholders = [
   'pages/newMission/mission',
   'pages/newMission/missionChooseTime',
   'pages/updateMission/mission',
-  'pages/shop/shop',
-  'pages/shop/myCollect',
-  'pages/shop/productDetail',
-  'pages/order/myOrder',
-  'pages/order/orderDetail',
-  'pages/logistics/logistics',
 ]
 
 describe('pages still to build', () => {
