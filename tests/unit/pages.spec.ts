@@ -37,12 +37,6 @@ describe('page table', () => {
 
 // The pages still to build; each issue that builds a page takes it off this list.
 const stillPlaceholders = [
-  'pages/my/my',
-  'pages/my/editGesture',
-  'pages/imageCropper/imageCropper',
-  'pages/messageCenter/messageCenter',
-  'pages/my/postComplaint',
-  'pages/my/postComplaintSuccess',
   'pages/newMission/missionDetail',
   'pages/mission/missionPlanDetail',
   'pages/newMission/mission',
@@ -51,7 +45,8 @@ const stillPlaceholders = [
 ]
 
 describe('pages still to build', () => {
-  it('are exactly these, and open the placeholder page', async () => {
+  // Reading the shop pages' table compiles all of them: slow while the other files run beside it.
+  it('are exactly these, and open the placeholder page', { timeout: 20000 }, async () => {
     expect(await placeholderPaths()).toEqual(stillPlaceholders)
   })
 })
