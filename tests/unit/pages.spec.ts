@@ -37,11 +37,8 @@ describe('page table', () => {
 
 // The pages still to build; each issue that builds a page takes it off this list.
 const stillPlaceholders = [
-  'pages/newMission/missionDetail',
   'pages/mission/missionPlanDetail',
-  'pages/newMission/mission',
   'pages/newMission/missionChooseTime',
-  'pages/updateMission/mission',
 ]
 
 describe('pages still to build', () => {
