@@ -42,12 +42,6 @@ describe('page table', () => {
 const stillPlaceholders = [
   'pages/mission/missionPlanDetail',
   'pages/newMission/missionChooseTime',
-  'pages/shop/shop',
-  'pages/shop/myCollect',
-  'pages/shop/productDetail',
-  'pages/order/myOrder',
-  'pages/order/orderDetail',
-  'pages/logistics/logistics',
 ]
 
 describe('pages still to build', () => {
