@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { resetServer, serverLog, expectTop } from './helpers'
-import { fault, openSignedIn, toast } from './shopHelpers'
+import { openSignedIn, toast } from './shopHelpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
