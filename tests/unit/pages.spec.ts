@@ -52,8 +52,6 @@ const stillPlaceholders = [
   'pages/parent/parent',
   'pages/childManagement/childManagement',
   'pages/childManagement/addChildByLogin',
-  'pages/mission/missionPlanDetail',
-  'pages/newMission/missionChooseTime',
   'pages/wallet/keepAccount',
   'pages/learning/learning',
   'pages/learning/learingDetail',
