@@ -46,5 +46,17 @@ export const settings = {
   },
   sharePicture: () => host(env.VITE_SHARE_PICTURE),
   iosSharePicture: () => host(env.VITE_IOS_SHARE_PICTURE),
+  /** The app introduction's download pages and the web site's registration number with its lookup site. */
+  introduce: {
+    parentAppStore: env.VITE_PARENT_APPSTORE_PAGE ?? '',
+    childAppStore: env.VITE_CHILD_APPSTORE_PAGE ?? '',
+    parentAndroid: env.VITE_PARENT_ANDROID_PAGE ?? '',
+    childAndroid: env.VITE_CHILD_ANDROID_PAGE ?? '',
+    beianNumber: env.VITE_BEIAN_NUMBER ?? '',
+    beianLookup: env.VITE_BEIAN_LOOKUP_URL ?? '',
+  },
   orderStatusPictures: () => host(env.VITE_ORDER_STATUS_PICTURES),
+  /** The course task's sample lesson and teacher's recording. */
+  courseSampleVideo: () => host(env.VITE_COURSE_SAMPLE_VIDEO || '/pmx-bucket/pmx-app-icon/learning/sample-lesson.wav'),
+  courseSampleVoice: () => host(env.VITE_COURSE_SAMPLE_VOICE || '/pmx-bucket/pmx-app-icon/learning/sample-comment.wav'),
 }

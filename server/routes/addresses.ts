@@ -1,10 +1,13 @@
-// The parents' delivery addresses of the shop (`memberAddress`), which the child app only reads, in pages.
+// The parents' delivery addresses of the shop (`memberAddress`), which the child app only reads, in pages; and the
+// older shop's address book (`userAddress`), kept under the child, which the child edits.
 import { signedIn, type Area } from '../area.ts'
 import { areaState } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { ownSent, pageOf } from '../records.ts'
-import { code, id, record } from '../schema.ts'
-import { parents } from '../seed.ts'
+import { code, id, record, text, type Field } from '../schema.ts'
+import { children, parents } from '../seed.ts'
+import type { FastifyRequest } from 'fastify'
+import { Refused } from '../envelope.ts'
 
 export interface MemberAddress {
   id: string
@@ -41,7 +44,78 @@ export function seedAddresses(): MemberAddress[] {
   return [...wang, ...li]
 }
 
-const state = () => areaState('addresses', () => ({ member: seedAddresses() }))
+export interface UserAddress {
+  id: string
+  childId: string
+  realName: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  postCode: string
+  isDefault: number
+}
+
+/** 小明's book holds one address, not the default; the checkout starts without an address. */
+function seedBook(): UserAddress[] {
+  return [
+    {
+      id: '2100000000000000301',
+      childId: children.xiaoming.id,
+      realName: '王妈妈',
+      phone: '13800000001',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      detail: '文三路100号',
+      postCode: '330106',
+      isDefault: 0,
+    },
+  ]
+}
+
+const state = () => areaState('addresses', () => ({ member: seedAddresses(), book: seedBook(), nextId: 400 }))
+
+/** An address of the child's book, by its id as sent. */
+export function childAddress(childId: string, addressId: unknown): UserAddress | undefined {
+  return state().book.find((a) => a.childId === childId && a.id === String(addressId ?? ''))
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+function ownedAddress(req: FastifyRequest, addressId: unknown): UserAddress {
+  const a = childAddress(req.child.id, addressId)
+  if (!a) throw new Refused('地址不存在')
+  return a
+}
+
+/** Writes the sent fields; one default at a time in a child's book. */
+function write(a: UserAddress, f: Record<string, unknown>) {
+  for (const k of ['realName', 'phone', 'province', 'city', 'district', 'detail', 'postCode'] as const) a[k] = str(f[k])
+  a.isDefault = Number(f.isDefault) === 1 ? 1 : 0
+  if (a.isDefault === 1) for (const other of state().book) if (other !== a && other.childId === a.childId) other.isDefault = 0
+}
+
+const anyId = () => ({ anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 64 }] }) as Field<number | string>
+const saveFields = {
+  id: anyId(),
+  parentsId: anyId(),
+  realName: text(64),
+  phone: text(32),
+  province: text(32),
+  city: text(32),
+  district: text(32),
+  detail: text(200),
+  postCode: text(16),
+  isDefault: code(),
+}
+const bookSchemas = {
+  save: { body: record(saveFields, ['parentsId']) },
+  byId: { querystring: record({ id: id() }, ['id']) },
+  remove: { body: record({ id: anyId() }, ['id']) },
+  byUser: { querystring: record({ userId: id() }, ['userId']) },
+}
 
 // `userId` is the address book's own form of the call.
 const listSchema = { querystring: record({ pmxUserId: id(), userId: id(), pageNumber: code(), pageSize: code() }) }
@@ -54,6 +128,10 @@ const area: Area = {
         // The coin centre asks with `pmxUserId` (the parent) and pages; the address book's own form of this call is its own.
         app.get('/api/app/stores/getMemberAddressList', { schema: listSchema }, async (req) => {
           const q = req.query
+          if (!('pmxUserId' in q) && 'userId' in q) {
+            if (q.userId !== req.child.id) return fail('无权查看该地址')
+            return ok(state().book.filter((a) => a.childId === req.child.id))
+          }
           if (!('pmxUserId' in q)) return fail('缺少用户参数')
           const child = ownSent(req, q, '无权查看该地址')
           return ok(
@@ -63,6 +141,30 @@ const area: Area = {
               q.pageSize,
             ),
           )
+        })
+
+        app.get('/api/app/userAddress/getUserDefaultAddressById', { schema: bookSchemas.byUser }, async (req) => {
+          if (req.query.userId !== req.child.id) return fail('无权查看该地址')
+          return ok(state().book.find((a) => a.childId === req.child.id && a.isDefault === 1) ?? null)
+        })
+        app.get('/api/app/userAddress/queryById', { schema: bookSchemas.byId }, async (req) => ok(ownedAddress(req, req.query.id)))
+        app.post('/api/app/userAddress/add', { schema: bookSchemas.save }, async (req) => {
+          if (str(req.body.parentsId) !== req.child.id) return fail('无权修改该地址')
+          const a = { id: `21000000000000${String(++state().nextId).padStart(5, '0')}`, childId: req.child.id } as UserAddress
+          write(a, req.body)
+          state().book.push(a)
+          return ok(null, '新增成功')
+        })
+        app.post('/api/app/userAddress/edit', { schema: bookSchemas.save }, async (req) => {
+          if (str(req.body.parentsId) !== req.child.id) return fail('无权修改该地址')
+          write(ownedAddress(req, req.body.id), req.body)
+          return ok(null, '修改成功')
+        })
+        app.post('/api/app/userAddress/delete', { schema: bookSchemas.remove }, async (req) => {
+          const a = ownedAddress(req, req.body.id)
+          const book = state().book
+          book.splice(book.indexOf(a), 1)
+          return ok(null, '删除成功')
         })
       }),
     )

@@ -2,49 +2,15 @@
 // traces and after-sale records, and goods shares. Eight of its paths are shared with the older copy of the shop,
 // which sends other keys: those go through the forms of shop/forms.ts (this file adds the live form of each, picked
 // by `pageNumber`, `skuId`, `tag`, `orderSn` or a request's `id`), so the older forms fit in beside them. The seeded
-// records live in shop/seed.ts.
+// records live in shop/seed.ts, the state and its look-ups in shop/state.ts.
 import type { FastifyRequest } from 'fastify'
 import { own, signedIn, type Area } from '../area.ts'
-import { areaState, db } from '../db.ts'
+import { db } from '../db.ts'
 import { fail, ok, Refused } from '../envelope.ts'
 import { addShopForm, dispatch, has, type Fields } from '../shop/forms.ts'
 import { code, id, record, text as textField, type Field } from '../schema.ts'
-import {
-  chinaTime,
-  makeOrder,
-  makeRequest,
-  seedCollections,
-  seedGoods,
-  seedOrders,
-  seedRequests,
-  stores,
-  type Goods,
-  type Order,
-  type PurchaseRequest,
-  type Sku,
-  type Store,
-} from '../shop/seed.ts'
-
-export interface ShopState {
-  goods: Goods[]
-  stores: Store[]
-  orders: Order[]
-  /** In the order made; listed newest first. */
-  requests: PurchaseRequest[]
-  /** SKU ids by child, newest first. */
-  collections: Map<string, string[]>
-  shares: { userId: string; userType: string; goodsId: string }[]
-}
-
-export const shopState = () =>
-  areaState<ShopState>('shop', () => ({
-    goods: seedGoods(),
-    stores: structuredClone(stores),
-    orders: seedOrders(),
-    requests: seedRequests(),
-    collections: seedCollections(),
-    shares: [],
-  }))
+import { findSku, pageOf, shopState } from '../shop/state.ts'
+import { chinaTime, makeOrder, makeRequest, type Goods, type Order, type PurchaseRequest, type Sku } from '../shop/seed.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const query = (req: FastifyRequest) => (req.query ?? {}) as Fields
@@ -52,22 +18,6 @@ const body = (req: FastifyRequest) => (req.body && typeof req.body === 'object' 
 
 function need(f: Fields, ...keys: string[]): void {
   for (const k of keys) if (!has(f, k)) throw new Refused('参数错误')
-}
-
-/** One page of a list, as the service pages (`records` and the counts). */
-export function pageOf<T>(list: T[], pageNumber: unknown, pageSize: unknown) {
-  const size = Math.min(100, Math.max(1, Math.floor(Number(pageSize)) || 10))
-  const current = Math.max(1, Math.floor(Number(pageNumber)) || 1)
-  return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) }
-}
-
-export function findSku(skuId: unknown): { goods: Goods; sku: Sku } | undefined {
-  const id = text(skuId)
-  for (const goods of shopState().goods) {
-    const sku = goods.skus.find((s) => s.id === id)
-    if (sku) return { goods, sku }
-  }
-  return undefined
 }
 
 /** A SKU as the goods list, the collections and the detail read it. */

@@ -208,8 +208,11 @@ const area: Area = {
           })
         })
 
+        // The platform's collect task counts each collection, per child.
         app.post('/api/app/platformTask/goodsCollect', { schema: schemas.collect }, async (req) => {
-          ownIds(req, req.body.userId)
+          const child = ownIds(req, req.body.userId)
+          const counts = areaState('collectTasks', () => new Map<string, number>())
+          counts.set(child.id, (counts.get(child.id) ?? 0) + 1)
           return ok(null)
         })
 

@@ -18,7 +18,8 @@ export interface Pending<T> extends Promise<T> {
   settle(fn: (outcome: Outcome) => void): Pending<T>
 }
 
-function pending<T>(executor: (resolve: (v: T) => void, reject: (e: unknown) => void, end: (o: Outcome) => void) => void): Pending<T> {
+/** A pending result of several steps, for guards that span more than one call. */
+export function pending<T>(executor: (resolve: (v: T) => void, reject: (e: unknown) => void, end: (o: Outcome) => void) => void): Pending<T> {
   const hooks: ((o: Outcome) => void)[] = []
   let ended: Outcome | null = null
   const end = (o: Outcome) => {

@@ -28,6 +28,10 @@ export interface PagedListApi<T = unknown> {
   onPageScroll(e?: { scrollTop: number } | number): void
   /** Page-scroll mode: the page forwards its reach-bottom event here. */
   onReachBottom(): void
+  /** Chat mode: adds messages at the bottom. */
+  addBottom(...rows: T[]): void
+  /** Scrolls the list's box to its end. */
+  scrollToBottom(): void
 }
 
 export type PagedListStatus = 'idle' | 'loading' | 'error'
@@ -37,6 +41,8 @@ export interface PagedListOptions<T> {
   pageSize: () => number
   /** Off: the first page is the whole list. */
   loadMore: () => boolean
+  /** Chat order: a page's first record lowest, later pages above the earlier ones. */
+  chat?: () => boolean
   /** Sends the query to the host. */
   ask: (request: PageRequest<T>) => void
   /** A query with no answer after this long counts as failed. */
@@ -47,7 +53,7 @@ export interface PagedListOptions<T> {
 export const PAGE_ANSWER_TIMEOUT = 70_000
 
 /** The paging state of one list: which page is asked, whether the list has ended, and the failed page to ask again. */
-export function usePagedList<T>({ rows, pageSize, loadMore, ask, timeout = PAGE_ANSWER_TIMEOUT }: PagedListOptions<T>) {
+export function usePagedList<T>({ rows, pageSize, loadMore, ask, chat = () => false, timeout = PAGE_ANSWER_TIMEOUT }: PagedListOptions<T>) {
   const status = ref<PagedListStatus>('idle')
   const finished = ref(false)
   /** Pages taken in since the last reload. */
@@ -72,7 +78,8 @@ export function usePagedList<T>({ rows, pageSize, loadMore, ask, timeout = PAGE_
         pending = null
         clearTimer()
         const page = Array.isArray(list) ? (list as T[]) : []
-        rows.value = pageNo === 1 ? [...page] : [...rows.value, ...page]
+        const shown = chat() ? [...page].reverse() : page
+        rows.value = pageNo === 1 ? [...shown] : chat() ? [...shown, ...rows.value] : [...rows.value, ...shown]
         loaded.value = pageNo
         finished.value = !loadMore() || page.length < size
         status.value = 'idle'

@@ -3,6 +3,7 @@ import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
+import { browserSpeech, type ScriptedSpeech, type SpeechService } from './speech'
 import { browserMedia, type BrowserMediaConfig, type MediaService } from './media'
 import { browserClipboard, type ClipboardService } from './clipboard'
 import {
@@ -18,6 +19,7 @@ import {
   type UpgradeService,
 } from './services'
 import { getCurrentPages } from './pageStack'
+import { browserPay, type PayService } from './pay'
 
 export interface Shell {
   storage: KeyValueStorage
@@ -30,8 +32,10 @@ export interface Shell {
   launcher: LauncherService
   share: ShareService
   permission: PermissionService
+  speech: SpeechService
   media: MediaService
   clipboard: ClipboardService
+  pay: PayService
 }
 
 /**
@@ -47,10 +51,16 @@ export interface BrowserShellConfig {
   /** Outcome of shares: resolve (default) or reject. */
   shareFails?: boolean
   permissionExplanations?: boolean
+  /** What the recogniser hears, instead of the browser's own recogniser (`{ heard: '午饭15元' }`, "" for nothing). */
+  speech?: ScriptedSpeech
+  /** The microphone permission's answer(s), instead of the browser's. */
+  microphone?: string | string[]
   /** Chooser and recorder failures to act out. */
   media?: BrowserMediaConfig
   /** Copies fail, as where the browser has no clipboard. */
   clipboardFails?: boolean
+  /** Outcome of provider payments (WeChat Pay, Alipay): refused unless "paid". */
+  pay?: 'paid' | 'failed'
 }
 
 declare global {
@@ -69,7 +79,8 @@ function browserShell(): Shell {
   const storage = browserStorage()
   const launcher = browserLauncher()
   const share = browserShare()
-  const permission = browserPermission()
+  // Read when used, so a test may change them while the app runs.
+  const permission = browserPermission(() => cfg.microphone)
   const explanations: unknown[] = []
   if (cfg.installedPackages) {
     const installed = new Set(cfg.installedPackages)
@@ -93,8 +104,10 @@ function browserShell(): Shell {
     launcher,
     share,
     permission,
+    speech: browserSpeech(() => cfg.speech),
     media: browserMedia(cfg.media),
     clipboard: cfg.clipboardFails ? { setText: () => Promise.reject(new Error('clipboard:fail')) } : browserClipboard(),
+    pay: browserPay(cfg.pay),
   }
 }
 

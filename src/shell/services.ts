@@ -112,11 +112,35 @@ export interface PermissionExplanation {
   explain: string
 }
 
+/** The platform's answers about a permission: "authorized", "denied", "restricted", "permanentlyDenied", "notDetermined". */
+export type PermissionStatus = string
+
 export interface PermissionService {
   /** Absent where the platform has no permission-explanation service. */
   setExplanations?: (map: Record<string, PermissionExplanation>) => void
+  /** Whether the app may use the microphone; never rejects. */
+  microphone(): Promise<PermissionStatus>
 }
 
-export function browserPermission(): PermissionService {
-  return {}
+const BROWSER_STATES: Record<string, PermissionStatus> = { granted: 'authorized', denied: 'denied', prompt: 'notDetermined' }
+
+/**
+ * The browser's Permissions API, in the platform's words. `scripted` (read at each query) answers instead when it
+ * holds something: one answer, or answers in turn whose last one repeats.
+ */
+export function browserPermission(scripted: () => PermissionStatus | PermissionStatus[] | undefined = () => undefined): PermissionService {
+  return {
+    async microphone() {
+      const script = scripted()
+      if (Array.isArray(script)) return String((script.length > 1 ? script.shift() : script[0]) ?? 'notDetermined')
+      if (script !== undefined) return String(script)
+      try {
+        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName })
+        return BROWSER_STATES[status.state] ?? 'notDetermined'
+      } catch {
+        // No Permissions API, or it does not know the microphone: the browser asks when the microphone is used.
+        return 'notDetermined'
+      }
+    },
+  }
 }

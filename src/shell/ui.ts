@@ -31,12 +31,15 @@ export interface ActionSheetOptions {
 
 export interface UiService {
   toast(opts: ToastOptions): void
-  showLoading(title: string, mask?: boolean): void
+  /** `icon` false: the text alone, without the spinner. */
+  showLoading(title: string, mask?: boolean, icon?: boolean): void
   /** Hides the loading indicator; a toast that took its place stays. */
   hideLoading(): void
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** Resolves with the tapped item's index, rejects on cancel. */
   actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** The platform's own plain toast, apart from the kit's toast and the loading indicator. */
+  nativeToast(title: string): void
 }
 
 export const DEFAULT_TOAST_DURATION = 1500
@@ -48,6 +51,39 @@ export const actionSheetState = reactive({
   description: '',
   resolve: null as null | ((index: number) => void),
 })
+
+export const NATIVE_TOAST_DURATION = 2000
+
+/** A plain dark line near the bottom of the screen, as a phone's system toast looks. */
+function nativeToast(title: string): void {
+  const el = document.createElement('div')
+  el.className = 'kv-native-toast'
+  el.setAttribute('role', 'status')
+  el.dataset.testid = 'native-toast'
+  el.textContent = title
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '15%',
+    transform: 'translateX(-50%)',
+    maxWidth: '80%',
+    padding: '8px 16px',
+    borderRadius: '18px',
+    background: 'rgba(40, 40, 40, 0.88)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    zIndex: '3000',
+    pointerEvents: 'none',
+    transition: 'opacity 0.2s',
+  })
+  document.querySelectorAll('.kv-native-toast').forEach((old) => old.remove())
+  document.body.appendChild(el)
+  setTimeout(() => {
+    el.style.opacity = '0'
+    setTimeout(() => el.remove(), 200)
+  }, NATIVE_TOAST_DURATION)
+}
 
 export function browserUi(): UiService {
   // Toast and loading indicator share one place: whichever came last shows.
@@ -65,9 +101,11 @@ export function browserUi(): UiService {
         },
       })
     },
-    showLoading(title, mask = true) {
+    showLoading(title, mask = true, icon = true) {
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } })
+      const look = { message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } }
+      if (icon) showLoadingToast(look)
+      else showToast({ ...look, type: 'text' })
     },
     hideLoading() {
       if (showing !== 'loading') return
@@ -92,5 +130,6 @@ export function browserUi(): UiService {
         actionSheetState.show = true
       })
     },
+    nativeToast,
   }
 }

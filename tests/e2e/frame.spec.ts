@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test'
 import { deliverPush, expectTop, openApp, pageCount, resetServer } from './helpers'
+import { children } from '../../server/seed'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -90,12 +91,14 @@ test.describe('back button and chunks', () => {
     expect(await pageCount(page)).toBe(1)
   })
 
-  test('the shop pages load as one chunk, once', async ({ page }) => {
+  test('the shop pages load as one chunk, once', async ({ page, request }) => {
     const chunks: string[] = []
     page.on('request', (r) => {
       if (/\/assets\/shopPages-[^/]+\.js$/.test(r.url())) chunks.push(r.url())
     })
-    await openApp(page)
+    // Signed in: the shop asks the server at once, and a call without a token would sign the child out.
+    const session = await (await request.post('/__standin/session', { data: { childId: children.xiaoming.id } })).json()
+    await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
     await expectTop(page, 'pages/login/login')
     expect(chunks).toHaveLength(0)
     await deliverPush(page, { data: { payload: { url: '/shopPages/shop/shop' } } })

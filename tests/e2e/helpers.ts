@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 
 export interface LoggedRequest {
   method: string
@@ -90,6 +90,24 @@ export async function pullDown(page: Page): Promise<void> {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
   await touch('touchStart', 200)
   for (let i = 1; i <= 10; i++) await touch('touchMove', 200 + i * 30)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** Draws a gesture on the pad with real touches, through the centres of the points named by `digits`. */
+export async function drawGesture(page: Page, pad: Locator, digits: string) {
+  const box = (await pad.boundingBox())!
+  const centre = (i: number) => ({ x: box.x + (box.width * ((i % 3) + 1)) / 4, y: box.y + (box.height * (Math.floor(i / 3) + 1)) / 4 })
+  const cdp = await page.context().newCDPSession(page)
+  const points = [...digits].map(Number).map(centre)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] })
+  await touch('touchStart', points[0])
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]
+    const b = points[i]
+    for (const f of [0.34, 0.67, 1]) await touch('touchMove', { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f })
+  }
   await touch('touchEnd')
   await cdp.detach()
 }

@@ -1,6 +1,6 @@
 // The task hub, its tabs and the all-tasks page: the lists, the slider, the status events between the pages.
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { expectTop, openSignedIn, resetServer, serverLog, toastOf, topQuery, type LoggedRequest } from './helpers'
+import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf, topQuery, type LoggedRequest } from './helpers'
 import { children, parents as parents_ } from '../../server/seed'
 import { taskIds, XIAOMING_PARENT_TASKS } from '../../server/taskIds'
 
@@ -94,8 +94,15 @@ test.describe('task hub', () => {
     expect((await serverLog(request, LIST)).at(-1)!.query).toMatchObject({ taskType: '1', pageNo: '1' })
     await expect(card.getByTestId('status-tag')).toHaveText('奖励已发放')
     await card.click()
-    await expect(page.getByTestId('detail-real')).toContainText('零花钱')
+    const task = ((await (await request.get(`/__standin/tasks/${MING.id}`)).json()).tasks as { id: string; goldNumber: number }[]).find((t) => t.id === taskIds.waiting)!
+    await expect(page.getByTestId('detail-real')).toHaveText(`￥${task.goldNumber} 零花钱`)
     await expect(page.getByTestId('detail-reason')).toHaveText('很棒')
+
+    // The reward is in the balance the next time the app asks for the child.
+    const info = page.waitForResponse((r) => r.url().includes('/api/app/getUserInfoById'))
+    await deliverPush(page, { data: { payload: { url: '/pages/wallet/wallet' } } })
+    const balance = (await (await info).json()).result.goldBalance
+    expect(Math.round(balance * 100)).toBe(Math.round((MING.goldBalance + task.goldNumber) * 100))
   })
 
   test('a swipe loads nothing and a tap reloads; the slider sits under its tab; the push tab 9 opens tab 0', async ({ page, request }) => {

@@ -70,7 +70,8 @@ test.describe('platform tasks', () => {
     await card(page, '去商城看看新品').getByTestId('platform-action').click()
     await expectTop(page, 'shopPages/shop/shop')
     await page.goBack()
-    await expect.poll(async () => (await serverLog(request, LIST)).map((r) => r.query.pageNo)).toEqual(['1', '1', '1'])
+    // Tapping the second card scrolls it into view, which may bring the list's end near enough to load page 2 as well.
+    await expect.poll(async () => (await serverLog(request, LIST)).filter((r) => r.query.pageNo === '1')).toHaveLength(3)
     // A code outside the table does nothing but the reload at the next show.
     await card(page, '神秘任务').getByTestId('platform-action').click()
     await expectTop(page, PAGE)

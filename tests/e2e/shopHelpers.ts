@@ -1,16 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { deliverPush, expectTop, openApp } from './helpers'
+import { openSignedIn as signIn } from './helpers'
 import { children } from '../../server/seed'
 
 export const MING = children.xiaoming
 
 /** Opens a page as signed-in 小明, pushed over the login page (so the stack holds two pages). */
 export async function openSignedIn(page: Page, request: APIRequestContext, url: string, shell: Record<string, unknown> = {}): Promise<void> {
-  const session = await (await request.post('/__standin/session', { data: { childId: MING.id } })).json()
-  await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child }, shell })
-  await expectTop(page, 'pages/login/login')
-  await deliverPush(page, { data: { payload: { url } } })
-  await expectTop(page, url.slice(1).split('?')[0])
+  await signIn(page, request, MING.id, url, { shell })
 }
 
 /** A stand-in shop control under /__standin/shop/. */
@@ -29,3 +25,27 @@ export async function fault(request: APIRequestContext, path: string, f: { outco
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 /** The page on top of the stack. */
 export const topOf = (page: Page) => page.locator('.kv-page').last()
+
+/** Pulls the page down from its top with real touches (Playwright's touchscreen only taps). */
+export async function pullDown(page: Page): Promise<void> {
+  const x = 180
+  // The launch splash and a fading loading mask lie over the page for a while: touches would land on them.
+  await expect.poll(() => page.evaluate((px) => !document.elementFromPoint(px, 200)?.closest('#splash, .van-overlay'), x)).toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1 }] })
+  await touch('touchStart', 200)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', 200 + i * 30)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** Scrolls the top page's body to its end. */
+export const scrollToEnd = (page: Page) =>
+  page
+    .locator('.kv-page__body')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+/** The pages of the stack with their queries. */
+export const stackPages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kivvoShell: { pages: () => { path: string; query: Record<string, string> }[] } }).__kivvoShell.pages())

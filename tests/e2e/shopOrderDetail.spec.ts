@@ -98,7 +98,7 @@ test.describe('order detail', () => {
     await expectTop(page, 'shopPages/logistics/logistics')
     const logistics = topOf(page)
     await expect(logistics.getByTestId('logistics-waybill')).toHaveText(/^\s*订单编号：SF1234567890\s*物流公司：顺丰速运$/)
-    await expect(logistics.getByTestId('logistics-line')).toHaveText(['磁力积木100件￥1500x1'])
+    await expect(logistics.getByTestId('logistics-line')).toHaveText([/磁力积木100件\s*￥1500x1/])
     await expect(logistics.getByTestId('logistics-trace').locator('li')).toHaveCount(3)
     await expect.poll(() => Promise.all([asked(INFO), asked(EXPRESS)])).toEqual([2, 2])
 

@@ -131,6 +131,16 @@ test.describe('product detail', () => {
     await expect(toast(page, '分享成功!')).toHaveCount(0)
   })
 
+  test('on iOS a successful share takes the fixed picture and says so', async ({ page, request }) => {
+    await openSignedIn(page, request, EXAMPLE, { shareFails: false, system: { osName: 'ios', platform: 'ios' } })
+    await page.getByTestId('product-menu').click()
+    await page.getByTestId('product-menu-sheet').getByText('分享').click()
+    await page.getByTestId('share-sheet').locator('[data-scene="WXSceneSession"]').click()
+    await expect(toast(page, '分享成功!')).toBeVisible()
+    const shares = await page.evaluate(() => (window as unknown as { __kivvoShell: { shares: () => { imageUrl: string }[] } }).__kivvoShell.shares())
+    expect(shares.map((s) => s.imageUrl)).toEqual([expect.stringMatching(/\/share_ios\.png$/)])
+  })
+
   test('an introduction runs none of its script, handlers or javascript links', async ({ page, request }) => {
     await openSignedIn(page, request, `/shopPages/shop/productDetail?id=${unsafeIntroGoods.goodsId}&skuId=${unsafeIntroGoods.skus[0].id}`)
     const intro = page.getByTestId('product-intro')

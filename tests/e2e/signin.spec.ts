@@ -1,5 +1,5 @@
-import { test, expect, type Page, type Locator } from '@playwright/test'
-import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { deliverPush, drawGesture, expectTop, openApp, resetServer, serverLog } from './helpers'
 import { children, parents, PASSWORD, UNKNOWN_ID } from '../../server/seed'
 
 const ONE_CHILD = { phone: parents.wang.phone, parentId: parents.wang.id, child: children.xiaoming.id }
@@ -36,22 +36,6 @@ async function passwordSignIn(page: Page, phone: string) {
 }
 
 /** Sends drags as real touches: Playwright's touchscreen only taps. */
-async function drawGesture(page: Page, pad: Locator, digits: string) {
-  const box = (await pad.boundingBox())!
-  const centre = (i: number) => ({ x: box.x + (box.width * ((i % 3) + 1)) / 4, y: box.y + (box.height * (Math.floor(i / 3) + 1)) / 4 })
-  const cdp = await page.context().newCDPSession(page)
-  const points = [...digits].map(Number).map(centre)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] })
-  await touch('touchStart', points[0])
-  for (let i = 1; i < points.length; i++) {
-    const a = points[i - 1]
-    const b = points[i]
-    for (const f of [0.34, 0.67, 1]) await touch('touchMove', { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f })
-  }
-  await touch('touchEnd')
-  await cdp.detach()
-}
 
 async function storageOf(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

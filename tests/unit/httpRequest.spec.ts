@@ -271,7 +271,7 @@ describe('request: what goes on the wire', () => {
   it('uploadAudio alone sends URL-encoded fields', async () => {
     setup()
     commonApi.uploadAudio({ text: 'a b&c', n: 1 })
-    commonApi.saveSuggest({ text: 'a b&c' })
+    commonApi.appShare({ text: 'a b&c' })
     await flush()
     expect(wire.requests[0].body).toBe('text=a%20b%26c&n=1')
     expect(wire.requests[0].headers['content-type']).toBe('application/x-www-form-urlencoded')

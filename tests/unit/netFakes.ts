@@ -4,7 +4,7 @@ import type { HttpReply, HttpRequestOptions, NetService, UploadOptions } from '@
 import type { ToastOptions, UiService } from '@/shell/ui'
 import { browserStorage, mapLocalStorage, type KeyValueStorage } from '@/shell/storage'
 
-export type UiEvent = ['loading', string] | ['hide'] | ['toast', ToastOptions]
+export type UiEvent = ['loading', string] | ['hide'] | ['toast', ToastOptions] | ['native', string]
 
 /** Records what the screen was asked to show, in order. */
 export function fakeUi() {
@@ -15,6 +15,7 @@ export function fakeUi() {
     hideLoading: () => void events.push(['hide']),
     modal: async () => ({ confirm: true, cancel: false }),
     actionSheet: async () => ({ tapIndex: 0 }),
+    nativeToast: (title) => void events.push(['native', title]),
   }
   return { ui, events, toasts: () => events.filter((e) => e[0] === 'toast').map((e) => (e[1] as ToastOptions).title) }
 }

@@ -186,6 +186,33 @@ describe('PagedList', () => {
   })
 })
 
+describe('PagedList pull-down', () => {
+  it('is off unless asked for; on, a pull asks page 1 again and its spinner stops with the answer or the failure', async () => {
+    expect(host().w.find('.van-pull-refresh').exists()).toBe(false)
+    document.body.innerHTML = ''
+
+    const { w, queries, shown, last } = host({ refresher: true })
+    await flush()
+    last().complete(rows(1, 3))
+    await flush()
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    for (const answer of ['complete', 'fail'] as const) {
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await flush()
+      expect(last().pageNo).toBe(1)
+      expect(pull.props('modelValue')).toBe(true)
+      if (answer === 'complete') last().complete(rows(7, 2))
+      else last().fail()
+      await flush()
+      expect(pull.props('modelValue')).toBe(false)
+    }
+    expect(queries.map((q) => q.pageNo)).toEqual([1, 1, 1])
+    // The failed reload keeps the rows it had.
+    expect(shown()).toEqual(['r7', 'r8'])
+  })
+})
+
 describe('list logics', () => {
   let wire: ReturnType<typeof fakeNet>
 
@@ -264,5 +291,28 @@ describe('list logics', () => {
     expect(wire.requests.map((r) => new URL(r.url).searchParams.get('pageNo'))).toEqual(['1', '1'])
     w.unmount()
     await nextTick()
+  })
+})
+
+describe('PagedList in chat mode', () => {
+  it('puts a page’s first record lowest, older pages above, messages added at the bottom', async () => {
+    const { w, shown, last, queries } = host({ chat: true, pageSize: 2 })
+    await flush()
+    last().complete(rows(1, 2))
+    await flush()
+    // happy-dom lays nothing out: the empty box counts as not filled, so the next page comes by itself.
+    expect(queries.map((q) => q.pageNo)).toEqual([1, 2])
+    last().complete(rows(3, 1))
+    await flush()
+    expect(shown()).toEqual(['r3', 'r2', 'r1'])
+    ;(w.vm as unknown as { addBottom: (...r: Row[]) => void }).addBottom({ id: 'new' })
+    await flush()
+    expect(shown()).toEqual(['r3', 'r2', 'r1', 'new'])
+    // A reload's first page replaces everything, messages of this visit included.
+    ;(w.vm as unknown as { reload: () => void }).reload()
+    await flush()
+    last().complete(rows(7, 1))
+    await flush()
+    expect(shown()).toEqual(['r7'])
   })
 })

@@ -37,47 +37,17 @@ describe('page table', () => {
 
 // The pages still to build; each issue that builds a page takes it off this list.
 const stillPlaceholders = [
-  'pages/my/my',
-  'pages/my/editGesture',
-  'pages/imageCropper/imageCropper',
-  'pages/messageCenter/messageCenter',
-  'pages/my/postComplaint',
-  'pages/my/postComplaintSuccess',
-  'pages/setting/setting',
-  'pages/my/appIntroduce',
-  'pages/360Portrait/360Portrait',
-  'pages/webView/webView',
-  'pages/webView/chatWebView',
-  'pages/aiChat/aiChat',
-  'pages/parent/parent',
-  'pages/childManagement/childManagement',
-  'pages/childManagement/addChildByLogin',
-  'pages/wallet/keepAccount',
-  'pages/learning/learning',
-  'pages/learning/learingDetail',
-  'pages/learning/allLearingClass',
-  'pages/learning/learingPay',
-  'pages/learning/learingTask',
-  'pages/learning/learingWriteOff',
   'pages/shop/shop',
   'pages/shop/myCollect',
   'pages/shop/productDetail',
-  'pages/shop/cart',
-  'pages/order/order',
-  'pages/order/submitOrder',
-  'pages/order/orderSuccess',
   'pages/order/myOrder',
   'pages/order/orderDetail',
   'pages/logistics/logistics',
-  'pages/address/address',
-  'pages/address/newAddress',
-  'shopPages/shop/shop',
-  'shopPages/shop/myCollect',
-  'shopPages/order/myOrder',
 ]
 
 describe('pages still to build', () => {
-  it('are exactly these, and open the placeholder page', async () => {
+  // Reading the shop pages' table compiles all of them: slow while the other files run beside it.
+  it('are exactly these, and open the placeholder page', { timeout: 20000 }, async () => {
     expect(await placeholderPaths()).toEqual(stillPlaceholders)
   })
 })

@@ -59,3 +59,16 @@ describe('LogisticsTrace', () => {
     expect(w.findAll('li')).toHaveLength(0)
   })
 })
+
+describe('sanitizeHtml without a working DOM', () => {
+  it('shows the markup as text instead of trusting it', async () => {
+    const { default: DOMPurify } = await import('dompurify')
+    const supported = DOMPurify.isSupported
+    Object.defineProperty(DOMPurify, 'isSupported', { value: false, configurable: true })
+    try {
+      expect(sanitizeHtml('<img src=x onerror="alert(1)">')).toBe('&#60;img src=x onerror=&#34;alert(1)&#34;&#62;')
+    } finally {
+      Object.defineProperty(DOMPurify, 'isSupported', { value: supported, configurable: true })
+    }
+  })
+})

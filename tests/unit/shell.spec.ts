@@ -18,6 +18,7 @@ import {
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/shell/lifecycle'
 import PageHost from '@/shell/PageHost.vue'
 import { customBarOf } from '@/globalData'
+import { browserClipboard } from '@/shell/clipboard'
 
 describe('storage', () => {
   it('reads values whole and treats corrupt ones as absent', () => {
@@ -153,5 +154,25 @@ describe('bars', () => {
     ['ios', 44, 89],
   ])('%s with a %i px status bar has a %i px custom bar', (platform, sb, expected) => {
     expect(customBarOf(platform, sb)).toBe(expected)
+  })
+})
+
+describe('clipboard', () => {
+  const real = Object.getOwnPropertyDescriptor(globalThis.navigator, 'clipboard')
+  afterEach(() => {
+    if (real) Object.defineProperty(globalThis.navigator, 'clipboard', real)
+    else delete (globalThis.navigator as { clipboard?: unknown }).clipboard
+  })
+  const withClipboard = (clip: unknown) => Object.defineProperty(globalThis.navigator, 'clipboard', { value: clip, configurable: true })
+
+  it('writes through the browser, and rejects where there is no clipboard or the write is refused', async () => {
+    const written: string[] = []
+    withClipboard({ writeText: async (t: string) => void written.push(t) })
+    await browserClipboard().setText('O1')
+    expect(written).toEqual(['O1'])
+    withClipboard(undefined)
+    await expect(browserClipboard().setText('O2')).rejects.toThrow('no clipboard')
+    withClipboard({ writeText: () => Promise.reject(new Error('NotAllowedError')) })
+    await expect(browserClipboard().setText('O3')).rejects.toThrow('NotAllowedError')
   })
 })

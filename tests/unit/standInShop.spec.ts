@@ -176,12 +176,12 @@ describe("the parent's orders", () => {
 
 describe('the shared paths', () => {
   it('answer a request of no known form with a clear refusal, and let another form fit in by its keys', async () => {
-    expect(await get('/api/app/stores/getChildGoodsPage', { childId: MING.id, page: 1, limit: 10 })).toMatchObject({ success: false, message: '参数错误' })
+    expect(await get('/api/app/stores/getChildGoodsPage', { childId: MING.id, offset: 1, limit: 10 })).toMatchObject({ success: false, message: '参数错误' })
     const { addShopForm } = (await import(/* @vite-ignore */ forms)) as {
       addShopForm: (path: string, form: { name: string; picks: (f: Record<string, unknown>) => boolean; handle: () => unknown }) => void
     }
-    addShopForm('GET /api/app/stores/getChildGoodsPage', { name: 'test-older', picks: (f) => 'page' in f, handle: () => ({ success: true, code: 200, result: ['older'] }) })
-    expect((await get('/api/app/stores/getChildGoodsPage', { childId: MING.id, page: 1, limit: 10 })).result).toEqual(['older'])
+    addShopForm('GET /api/app/stores/getChildGoodsPage', { name: 'test-other', picks: (f) => 'offset' in f, handle: () => ({ success: true, code: 200, result: ['other'] }) })
+    expect((await get('/api/app/stores/getChildGoodsPage', { childId: MING.id, offset: 1, limit: 10 })).result).toEqual(['other'])
     expect((await goodsPage(1)).result.records).toHaveLength(20)
   })
 })
