@@ -236,6 +236,21 @@ test.describe('complaint form', () => {
     expect(sent[0].imgUrl.split(',')).toEqual([expect.stringMatching(/\/pmx\/sys\/files\//), expect.stringMatching(/\/pmx\/sys\/files\//)])
   })
 
+  test('leaving the form before the 1000 ms keeps the my page', async ({ page, request }) => {
+    await page.clock.install()
+    await openMy(page, request)
+    await cell(page, '举报投诉').click()
+    await desc(page).fill('八个字的描述呀呀')
+    await page.getByTestId('complaint-anonymous').click()
+    await page.getByTestId('complaint-submit').click()
+    await expect(toastOf(page, '提交成功')).toBeVisible()
+    await page.goBack()
+    await expectTop(page, MY)
+    await page.clock.runFor(3000)
+    await expectTop(page, MY)
+    expect(await pageCount(page)).toBe(2)
+  })
+
   test('a refused upload is marked on its tile and left out of the pictures sent', async ({ page, request }) => {
     await openMy(page, request)
     await cell(page, '举报投诉').click()

@@ -36,14 +36,7 @@ describe('page table', () => {
 })
 
 // The pages still to build; each issue that builds a page takes it off this list.
-const stillPlaceholders = [
-  'pages/shop/shop',
-  'pages/shop/myCollect',
-  'pages/shop/productDetail',
-  'pages/order/myOrder',
-  'pages/order/orderDetail',
-  'pages/logistics/logistics',
-]
+const stillPlaceholders: string[] = []
 
 describe('pages still to build', () => {
   // Reading the shop pages' table compiles all of them: slow while the other files run beside it.
