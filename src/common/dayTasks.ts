@@ -97,3 +97,6 @@ export function isVideoPath(path: unknown): boolean {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
   return VIDEO_EXTENSIONS.includes(ext)
 }
+
+/** How a one-off plan's date reads: the way the phone's system writes dates. */
+export const planDateFormat = (platform: unknown): string => (platform === 'android' ? 'YYYY-MM-DD HH:mm' : 'YYYY/MM/DD HH:mm')

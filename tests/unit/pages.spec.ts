@@ -39,7 +39,7 @@ describe('page table', () => {
 })
 
 // The pages still to build; each issue that builds a page takes it off this list.
-const stillPlaceholders = ['pages/mission/missionPlanDetail', 'pages/newMission/missionChooseTime']
+const stillPlaceholders: string[] = []
 
 describe('pages still to build', () => {
   // The first import of the shop chunk compiles every shop page: slow on a busy machine.
