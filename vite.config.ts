@@ -7,10 +7,13 @@ import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vantIconFont.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { entryStylesAfterSplashPlugin, pageFilesPlugin } from './build/indexHtml.ts'
+import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
+  // The app's version is written once, in package.json.
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   plugins: [
-    rpxPlugin(),
+    rpxPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     // The glyphs the entry page draws (the agreement tick, the password eye, the success toast); later pages load the rest.
     vantIconFontPlugin(fileURLToPath(new URL('./src/static/fonts/vant-icons.woff2', import.meta.url)), ['success', 'fail', 'eye-o', 'closed-eye']),
     // Every component is written with <script setup>: the Options API would only weigh on the entry.

@@ -1,20 +1,22 @@
+import { sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { rpx } from '../src/styles/rpx.ts'
 
-// Lengths are written in rpx (1/750 of the screen width). The root sets --rpx;
-// 750rpx always means the full width, also on wide screens where --rpx is capped.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
 export function rpxToCss(source: string): string {
-  return source.replace(RPX, (_m, n: string) => (Number(n) === 750 ? 'calc(750 * var(--rpx-full))' : `calc(${n} * var(--rpx))`))
+  return source.replace(RPX, (_m, n: string) => rpx(n))
 }
 
-export function rpxPlugin(): Plugin {
+/** Rewrites rpx lengths in the app's own sources under `srcDir`; tests, the stand-in and packages are left as written. */
+export function rpxPlugin(srcDir: string): Plugin {
+  const root = srcDir.endsWith(sep) ? srcDir : srcDir + sep
   return {
     name: 'kivvo-rpx',
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0]
-      if (!/\.(vue|css|ts)$/.test(file) || file.includes('node_modules')) return null
+      if (!file.startsWith(root) || !/\.(vue|css|ts)$/.test(file)) return null
       if (!code.includes('rpx')) return null
       return { code: rpxToCss(code), map: null }
     },

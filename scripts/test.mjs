@@ -1,4 +1,4 @@
-// npm test: install what is missing, type-check, unit tests, build, browser tests; one closing line.
+// npm test: install what is missing, lint, type-check, unit tests, build, browser tests; one closing line.
 import { existsSync, readFileSync, rmSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -41,6 +41,7 @@ function step(name, cmd, args, env = {}) {
   return code
 }
 
+step('lint', 'npm', ['run', '--silent', 'lint'])
 step('type-check', 'npm', ['run', '--silent', 'typecheck'])
 const unitFile = join(dir, 'unit.json')
 step('unit tests', 'npx', ['vitest', 'run'], { COUNT_FILE: unitFile })

@@ -16,6 +16,9 @@ export const taskIds = {
   spokenGoal: '1810000000000001012',
   noBroadcast: '1810000000000001013',
   noKind: '1810000000000001014',
+  /** Handed in and rewarded with a video proof ("….MP4"), released two days before and yesterday. */
+  videoHandedIn: '1810000000000001015',
+  videoRewarded: '1810000000000001016',
   /** The other family's: 朵朵's expired task and 乐乐's waiting one. */
   duoduoExpired: '1810000000000002001',
   leleWaiting: '1810000000000003001',

@@ -188,7 +188,21 @@ export function seedTasks(now: number, media: (name: string) => string): TaskSee
     task({ id: taskIds.spokenGoal, taskRequire: '', taskRequireVoice: media('tone-2.wav'), taskStatus: 1 }),
     task({ id: taskIds.noBroadcast, taskVoiceUrl: '', taskStatus: 0 }),
   ]
-  while (tasks.length < XIAOMING_PARENT_TASKS) tasks.push(task({ taskStatus: tasks.length % 2 }))
+  // Last of the parents' tasks, so the serial-made ones before them stay as they were.
+  const videoProofs = () => [
+    task({ id: taskIds.videoHandedIn, taskStatus: 4, ...handIn, filePath: media('proof-clip.MP4'), finishTime: timeText(at(-2, 19)), taskReleaseTime: sec(at(-2, 8)) }),
+    task({
+      id: taskIds.videoRewarded,
+      taskStatus: 5,
+      ...handIn,
+      filePath: media('proof-clip.MP4'),
+      realNumber: 0,
+      finishTime: timeText(at(-1, 19)),
+      taskReleaseTime: sec(at(-1, 8)),
+    }),
+  ]
+  while (tasks.length < XIAOMING_PARENT_TASKS - 2) tasks.push(task({ taskStatus: tasks.length % 2 }))
+  tasks.push(...videoProofs())
   tasks.push(
     task({ taskType: 2, wexiNumber: 30, taskStatus: 0, taskRequire: '分享Kivvo给好友' }),
     task({ taskType: 2, wexiNumber: 50, taskStatus: 1, taskRequire: '逛一逛商城' }),

@@ -5,3 +5,7 @@ declare module '*.vue' {
   export default component
 }
 declare module 'virtual:vant-icon-glyphs.css'
+
+/** The app's version name and code, from package.json. */
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number

@@ -2,20 +2,26 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes } from './pages'
-import { registerRoutes, installHistory } from './shell/pageStack'
+import { registerRoutes, installHistory, installVisibility } from './shell/pageStack'
 import type { EventChannel } from './shell/events'
 import { $EventBus } from './eventBus'
 import { tui } from './common/httpRequest'
+import { onTokenExpired } from './common/session'
 import { useStore } from './store'
+import { signOutAfterExpiry } from './expiry'
 import './styles/base.css'
 
 registerRoutes(routes)
 installHistory()
+installVisibility()
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 const store = useStore(pinia)
+
+// The request layer calls back into the store through this, so it never imports the store.
+onTokenExpired(signOutAfterExpiry(store))
 
 app.config.globalProperties.tui = tui
 app.config.globalProperties.$store = store

@@ -1,11 +1,12 @@
 import type { Component } from 'vue'
 import type { RouteDef, WindowStyle } from './shell/pageStack'
+import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from './shell/system'
 
 /** App settings of the page table. */
 export const appConfig = {
-  appName: 'Kivvo儿童端',
-  versionName: '2.5.1',
-  versionCode: 25100,
+  appName: APP_NAME,
+  versionName: APP_VERSION,
+  versionCode: APP_VERSION_CODE,
   entryPage: 'pages/login/login',
   window: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Kivvo', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
@@ -94,31 +95,33 @@ export type PagePath = (typeof pagePaths)[number]
 export const UPGRADE_POPUP_PATH = 'shell/upgrade/upgradePopup'
 
 /** Pages whose bar the shell draws: title ('' for none) and pull-down refresh. */
-const nativeBars: Record<string, [title: string, pullDownRefresh: boolean]> = {
-  'pages/shop/cart': ['购物车', false],
-  'pages/order/order': ['', false],
-  'pages/order/submitOrder': ['', false],
-  'pages/order/orderDetail': ['订单详情', false],
-  'pages/parent/parent': ['我的', false],
-  'pages/order/orderSuccess': ['支付成功', false],
-  'pages/order/myOrder': ['我的订单', false],
-  'pages/logistics/logistics': ['物流信息', false],
-  'pages/childManagement/childManagement': ['儿童管理', false],
-  'pages/childManagement/addChildByLogin': ['儿童信息', false],
-  'pages/coupon/myCoupons': ['兑换记录', true],
-  'pages/imageCropper/imageCropper': ['图片裁剪', false],
-  'pages/webView/webView': ['', false],
-  'pages/coupon/giftDetail': ['礼品详情', false],
-  'pages/coupon/logisticsDetail': ['礼品物流详情', false],
-  'pages/coupon/giftOrderDetail': ['礼品订单详情', false],
-  'pages/webView/chatWebView': ['AIVopp知(体验版)', false],
-  'pages/my/postComplaint': ['举报投诉', false],
-  'pages/my/postComplaintSuccess': ['举报投诉', false],
-  'shopPages/order/myOrder': ['我的订单', false],
-  'shopPages/order/orderDetail': ['订单详情', false],
-  'shopPages/logistics/logistics': ['物流信息', false],
-  'shopPages/coupon/myCoupons': ['兑换记录', false],
-}
+const nativeBars = new Map<string, [title: string, pullDownRefresh: boolean]>(
+  Object.entries({
+    'pages/shop/cart': ['购物车', false],
+    'pages/order/order': ['', false],
+    'pages/order/submitOrder': ['', false],
+    'pages/order/orderDetail': ['订单详情', false],
+    'pages/parent/parent': ['我的', false],
+    'pages/order/orderSuccess': ['支付成功', false],
+    'pages/order/myOrder': ['我的订单', false],
+    'pages/logistics/logistics': ['物流信息', false],
+    'pages/childManagement/childManagement': ['儿童管理', false],
+    'pages/childManagement/addChildByLogin': ['儿童信息', false],
+    'pages/coupon/myCoupons': ['兑换记录', true],
+    'pages/imageCropper/imageCropper': ['图片裁剪', false],
+    'pages/webView/webView': ['', false],
+    'pages/coupon/giftDetail': ['礼品详情', false],
+    'pages/coupon/logisticsDetail': ['礼品物流详情', false],
+    'pages/coupon/giftOrderDetail': ['礼品订单详情', false],
+    'pages/webView/chatWebView': ['AIVopp知(体验版)', false],
+    'pages/my/postComplaint': ['举报投诉', false],
+    'pages/my/postComplaintSuccess': ['举报投诉', false],
+    'shopPages/order/myOrder': ['我的订单', false],
+    'shopPages/order/orderDetail': ['订单详情', false],
+    'shopPages/logistics/logistics': ['物流信息', false],
+    'shopPages/coupon/myCoupons': ['兑换记录', false],
+  }),
+)
 
 /** Custom-bar pages that may be pulled down to refresh. */
 const pullDownPages = new Set([
@@ -137,17 +140,17 @@ const pullDownPages = new Set([
 ])
 
 /** Custom-bar pages that carry a title the shell does not draw. */
-const undrawnTitles: Record<string, string> = {
-  'pages/wallet/wallet': '我的钱包',
-  'pages/updateMission/mission': '任务',
-}
+const undrawnTitles = new Map([
+  ['pages/wallet/wallet', '我的钱包'],
+  ['pages/updateMission/mission', '任务'],
+])
 
 export function windowStyleOf(path: string): WindowStyle {
-  const native = nativeBars[path]
+  const native = nativeBars.get(path)
   if (native) return { customBar: false, title: native[0], pullDownRefresh: native[1] }
   return {
     customBar: true,
-    title: undrawnTitles[path] ?? '',
+    title: undrawnTitles.get(path) ?? '',
     pullDownRefresh: pullDownPages.has(path),
     quit: path === appConfig.entryPage || undefined,
   }

@@ -1,9 +1,7 @@
 // Every host, id and key the app uses, from VITE_* variables (.env holds the defaults).
-const env = import.meta.env as Record<string, string | undefined>
+import { appOrigin as origin } from './shell/system'
 
-function origin(): string {
-  return typeof location !== 'undefined' ? location.origin : 'http://localhost'
-}
+const env = import.meta.env as Record<string, string | undefined>
 
 /** A setting that names a host; empty means the origin the app is served from. */
 function host(value: string | undefined): string {

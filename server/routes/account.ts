@@ -1,4 +1,4 @@
-// The child's account as the parent manages it from the child's phone: adding a child to the family.
+// The child's account as managed from the child's phone: adding a child to the family, the avatar and the gesture.
 import { own, signedIn, type Area } from '../area.ts'
 import { db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -36,6 +36,25 @@ const area: Area = {
             gesture: '',
           })
           return ok(null, '添加成功')
+        })
+
+        const avatar = { body: record({ id: id(), headImg: text(512) }, ['id', 'headImg']) }
+        app.post('/api/app/child/updateChild', { schema: avatar }, async (req) => {
+          const me = own(req, { child: req.body.id }, '只能修改自己的头像')
+          if (!/^https?:\/\//i.test(req.body.headImg)) return fail('头像地址有误')
+          me.headImg = req.body.headImg
+          return ok(null, '修改成功')
+        })
+
+        // The new gesture opens the lock page from now on.
+        const gesture = { body: record({ id: id(), gesture: text(16) }, ['id', 'gesture']) }
+        app.post('/api/app/parents/updateChildGesture', { schema: gesture }, async (req) => {
+          const me = own(req, { child: req.body.id }, '只能修改自己的手势密码')
+          const g = req.body.gesture
+          if (!/^[0-8]{4,9}$/.test(g) || new Set(g).size !== g.length) return fail('手势密码格式有误')
+          me.gesture = g
+          me.whetherGesture = '1'
+          return ok(null, '设置成功')
         })
       }),
     )

@@ -126,7 +126,7 @@ function memberView(c: HeldCoupon) {
 function legacyView(c: HeldCoupon) {
   const discount = c.couponType === 'DISCOUNT'
   const useType = discount ? 4 : Math.max(1, SCOPES.indexOf(c.scopeType) + 1)
-  const figure = discount ? (c.discount === '' || c.discount === undefined ? c.couponDiscount : c.discount) : c.price
+  const figure = discount ? (c.discount === '' || c.discount === undefined ? c.couponDiscount : c.discount) : (c.price ?? c.couponDiscount)
   return { id: c.id, useType, money: figure ?? 0, minPrice: c.consumeThreshold ?? 0, needWex: c.pmxPrice, startTime: c.startTime, endTime: c.endTime }
 }
 

@@ -34,6 +34,9 @@ const FILE_HEADERS = {
   'cache-control': 'private, max-age=3600',
 }
 
+/** Messages the next uploads are refused with, one each (a test control). */
+const refusals: string[] = []
+
 const area: Area = {
   prefix: '/pmx',
   async routes(app) {
@@ -42,6 +45,7 @@ const area: Area = {
     const stored = new Map<string, Sniffed & { file: string }>()
     const clear = () => {
       stored.clear()
+      refusals.length = 0
       if (folder) rmSync(folder, { recursive: true, force: true })
       folder = null
     }
@@ -57,6 +61,11 @@ const area: Area = {
       signedIn(async (app) => {
         app.post('/sys/upload/uploadMinio', async (req) => {
           const file = await req.file()
+          const refusal = refusals.shift()
+          if (refusal !== undefined) {
+            await file?.toBuffer()
+            return { success: false, code: 500, message: refusal, result: null }
+          }
           if (!file || file.fieldname !== 'file') return fail('未选择文件')
           const data = await file.toBuffer()
           const kind = sniffMedia(data)
@@ -78,6 +87,14 @@ const area: Area = {
         .headers(FILE_HEADERS)
         .type(f.type)
         .send(await readFile(f.file))
+    })
+  },
+  // The next upload answers `success` false with this message, as the file host does when it refuses a file.
+  async controls(app) {
+    app.post('/upload/refuse', async (req) => {
+      const message = (req.body as { message?: unknown } | undefined)?.message
+      refusals.push(typeof message === 'string' ? message : '上传失败')
+      return { ok: true }
     })
   },
 }

@@ -1,4 +1,7 @@
 // Voice notes and proof pictures of the seeded tasks, generated here so that players and previews have real files.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Area } from '../area.ts'
 import { record, text } from '../schema.ts'
 
@@ -38,12 +41,18 @@ export function proofSvg(n: number): string {
 
 const TONES: Record<string, [number, number]> = { '1': [440, 2], '2': [523, 3], '3': [660, 2.5], '4': [392, 4] }
 
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'pmx-wish', 'wish-kite.mp4')
+let clip: Buffer | null = null
+const proofClip = () => (clip ??= readFileSync(CLIP))
+
 const area: Area = {
   prefix: '/pmx-bucket',
   async routes(app) {
     app.get('/task-media/:name', { schema: { params: record({ name: text() }, ['name']) } }, async (req, reply) => {
       const tone = /^tone-([1-4])\.wav$/.exec(req.params.name)
       if (tone) return reply.type('audio/wav').send(toneWav(...TONES[tone[1]]))
+      // The video proof: the short clip drawn for the wish pool, under a capitalised extension as some phones name it.
+      if (req.params.name === 'proof-clip.MP4') return reply.type('video/mp4').send(proofClip())
       const proof = /^proof-([12])\.svg$/.exec(req.params.name)
       if (proof) return reply.type('image/svg+xml').send(proofSvg(Number(proof[1])))
       return reply.code(404).type('text/plain').send('not found')

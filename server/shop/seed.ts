@@ -116,7 +116,7 @@ export const stores: Store[] = [
 
 const INTRO = (name: string) => `<p><strong>${name}</strong>，为小朋友精心挑选。</p><ul><li>安全材质</li><li>七天无理由退换</li></ul><p><img src="${picture('intro-1')}"></p>`
 
-/** The example of the specification choice: 红/蓝 × S/M with (蓝, M) missing, and "images" entries beside the values. */
+/** The colour and size example of the goods options: 红/蓝 × S/M with (蓝, M) missing, and "images" entries beside the values. */
 export const exampleGoods: Goods = {
   goodsId: '1800000000000007001',
   goodsName: '儿童纯棉T恤',

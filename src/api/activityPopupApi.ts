@@ -1,15 +1,9 @@
-import { endpoint, type Query } from './endpoint'
+import { endpoint } from './endpoint'
+import type { ActivityPopup, ChildIdQuery, PopupSeenQuery, WishClaimQuery } from '../types/home'
 
 export const activityPopupApi = {
-  childSignActivityPopup: endpoint('/app/activity/activityPopup/childSignActivityPopup', 'GET'),
-  claimWish: endpoint<Query, string>('/app/activity/wish/claimWish', 'POST'),
-  getChildActivityPopup: endpoint('/app/activity/activityPopup/getChildActivityPopup', 'GET'),
-  judgePopup: endpoint<Query, boolean>('/app/activity/wish/judgePopup', 'GET'),
-}
-
-/** One pending activity popup. */
-export interface ActivityPopup {
-  id?: string
-  logo?: string
-  activityId?: string
+  childSignActivityPopup: endpoint<PopupSeenQuery, unknown>('/app/activity/activityPopup/childSignActivityPopup', 'GET'),
+  claimWish: endpoint<WishClaimQuery, string>('/app/activity/wish/claimWish', 'POST'),
+  getChildActivityPopup: endpoint<ChildIdQuery, ActivityPopup[]>('/app/activity/activityPopup/getChildActivityPopup', 'GET'),
+  judgePopup: endpoint<ChildIdQuery, boolean>('/app/activity/wish/judgePopup', 'GET'),
 }

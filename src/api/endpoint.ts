@@ -1,4 +1,4 @@
-import { tui, type Method, type Pending } from '../common/httpRequest'
+import { request, type Method, type Pending } from '../common/request'
 import type { ApiResult } from '../types/api'
 
 /** The keys a call sends; `Record<string, unknown>` where not yet typed. */
@@ -15,5 +15,5 @@ interface Flags {
 
 /** One server operation: its path, method and request-layer flags, typed by what it sends and what `result` holds. */
 export function endpoint<Q extends object = Query, R = unknown>(path: string, method: Method, { loading = false, form = false }: Flags = {}): Endpoint<Q, R> {
-  return (data) => tui.request<R>(path, method, (data ?? {}) as Record<string, unknown>, false, form, !loading)
+  return (data) => request<R>(path, method, (data ?? {}) as Record<string, unknown>, false, form, !loading)
 }

@@ -1,11 +1,14 @@
-import { endpoint } from './endpoint'
+import { endpoint, type Query } from './endpoint'
+import type { ChildRecord } from '../types/userInfo'
+import { updateIdentityUidByChild } from '../common/identityUtils'
+import type { GestureLoginQuery, ParentsChildByIdQuery, PhoneLoginQuery, PwdLoginQuery, SignInRecord } from '../types/login'
 
 export const loginApi = {
   childAccountLogin: endpoint('/api/app/childAccountLogin', 'POST', { loading: true }),
-  childGestureLogin: endpoint('/api/app/childGestureLogin', 'POST', { loading: true }),
-  getParentsChildById: endpoint('/api/app/getParentsChildById', 'POST'),
-  getParentsChildByPhone: endpoint('/api/app/getParentsChildByPhone', 'POST', { loading: true }),
-  getParentsChildByPwd: endpoint('/api/app/getParentsChildByPwd', 'POST'),
-  phoneLogin: endpoint('/api/app/phoneLogin', 'POST', { loading: true }),
-  updateIdentityUidByChild: endpoint('/api/app/updateUniappUidByChild', 'POST', { loading: true }),
+  childGestureLogin: endpoint<GestureLoginQuery, SignInRecord>('/api/app/childGestureLogin', 'POST', { loading: true }),
+  getParentsChildById: endpoint<ParentsChildByIdQuery, ChildRecord[]>('/api/app/getParentsChildById', 'POST'),
+  getParentsChildByPhone: endpoint<PhoneLoginQuery, ChildRecord[]>('/api/app/getParentsChildByPhone', 'POST', { loading: true }),
+  getParentsChildByPwd: endpoint<PwdLoginQuery, ChildRecord[]>('/api/app/getParentsChildByPwd', 'POST'),
+  phoneLogin: endpoint<Query, unknown>('/api/app/phoneLogin', 'POST', { loading: true }),
+  updateIdentityUidByChild,
 }

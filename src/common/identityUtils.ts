@@ -2,13 +2,12 @@
 // external id, registers it first when unknown, and hands over the push id.
 // Everything runs in the background and fails silently; nothing here is logged,
 // since nonces, signatures and tokens must never reach a log.
-import { watch } from 'vue'
 import { shell } from '../shell'
 import { NETWORK_TIMEOUT } from '../shell/net'
 import { settings } from '../settings'
-import { loginApi } from '../api/loginApi'
-import { tui } from './httpRequest'
-import { useStore } from '../store'
+import { request } from './request'
+import { getToken, onSessionChange, storedChild } from './session'
+import type { IdentityUidQuery } from '../types/login'
 
 export type SignParams = Record<string, unknown>
 
@@ -131,6 +130,12 @@ function keepIdentity(reply: IdentityReply): boolean {
   return true
 }
 
+/**
+ * Tells the app's server the child's identity-service user id, with the loading indicator.
+ * Defined here, below the endpoint tables, and listed in the sign-in table from here.
+ */
+export const updateIdentityUidByChild = (data?: IdentityUidQuery) => request('/api/app/updateUniappUidByChild', 'POST', { ...data }, false, false, false)
+
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number'
 
 export async function externalLogin(childId: string): Promise<void> {
@@ -148,7 +153,7 @@ export async function externalRegister(childId: string): Promise<void> {
   const uid = reply.uid
   if (isId(uid) && (await signedInAs(String(childId)))) {
     // Goes through the request layer: its loading indicator and error toast are wanted here.
-    loginApi.updateIdentityUidByChild({ id: childId, uid }).catch(() => {})
+    updateIdentityUidByChild({ id: childId, uid }).catch(() => {})
   }
   await handedOver
 }
@@ -160,13 +165,7 @@ export async function externalRegister(childId: string): Promise<void> {
  * would carry no token (or another child's) and be answered as an expired sign-in.
  */
 function signedInAs(childId: string): Promise<boolean> {
-  let store: ReturnType<typeof useStore>
-  try {
-    store = useStore()
-  } catch {
-    return Promise.resolve(false)
-  }
-  const ready = () => String(store.userInfo.id ?? '') === childId && tui.getToken() !== ''
+  const ready = () => String(storedChild().id ?? '') === childId && getToken() !== ''
   if (ready()) return Promise.resolve(true)
   return new Promise((resolve) => {
     const done = (ok: boolean) => {
@@ -175,11 +174,7 @@ function signedInAs(childId: string): Promise<boolean> {
       resolve(ok)
     }
     const timer = setTimeout(() => done(false), SIGN_IN_WAIT_MS)
-    // The sign-in stores the record, then the token: look once both are written.
-    const stop = watch(
-      () => store.userInfo,
-      () => queueMicrotask(() => ready() && done(true)),
-    )
+    const stop = onSessionChange(() => ready() && done(true))
   })
 }
 

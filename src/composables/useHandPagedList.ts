@@ -12,14 +12,18 @@ export interface HandPagedOptions<T> {
   onPage?: () => void
   /** Runs when the current load ends without a page (an error reply, no reply). */
   onFail?: () => void
+  /** The wait between reaching the bottom and asking for the next page. */
+  step?: number
+  /** A first page shorter than this ends the list as well (0: only an empty page does). */
+  firstPageEnds?: number
 }
 
 /**
  * A list that pages by itself: a page number, an end flag set by an empty page, a busy flag that clears
- * 1000 ms after each reply (then the idle flag is set), and the 1000 ms step before the next page.
+ * 1000 ms after each reply (then the idle flag is set), and the step (1000 ms unless given) before the next page.
  * A load with a reset cancels a pending step and drops the replies of the loads before it.
  */
-export function useHandPagedList<T>({ fetch, onPage, onFail }: HandPagedOptions<T>) {
+export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS, firstPageEnds = 0 }: HandPagedOptions<T>) {
   const rows = ref([]) as Ref<T[]>
   const pageNo = ref(1)
   const busy = ref(false)
@@ -59,7 +63,7 @@ export function useHandPagedList<T>({ fetch, onPage, onFail }: HandPagedOptions<
           idle.value = true
         }, PAGE_STEP_MS)
         const records = Array.isArray(res.result?.records) ? res.result.records : []
-        if (!records.length) end.value = true
+        if (!records.length || (page === 1 && records.length < firstPageEnds)) end.value = true
         rows.value = page === 1 ? records : [...rows.value, ...records]
       },
       () => {},
@@ -72,11 +76,13 @@ export function useHandPagedList<T>({ fetch, onPage, onFail }: HandPagedOptions<
     busy.value = true
     idle.value = false
     const gen = generation
-    stepTimer = setTimeout(() => {
+    const next = () => {
       if (gen !== generation) return
       pageNo.value++
       load(false)
-    }, PAGE_STEP_MS)
+    }
+    if (step > 0) stepTimer = setTimeout(next, step)
+    else next()
   }
 
   /** The page closes: no step or reply changes anything from now on. */

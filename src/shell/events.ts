@@ -1,31 +1,32 @@
-type Listener = (payload?: any) => void
+type Listener = (payload: unknown) => void
 
 /** A named event channel: emit by name with one value, listen, stop listening. */
 export class EventChannel {
   private listeners = new Map<string, Listener[]>()
 
-  on(name: string, fn: Listener): void {
+  /** `T` is what the sender of this name hands over; the channel does not check it. */
+  on<T = unknown>(name: string, fn: (payload: T) => void): void {
     const list = this.listeners.get(name) ?? []
-    list.push(fn)
+    list.push(fn as Listener)
     this.listeners.set(name, list)
   }
 
   /** With a listener, removes only that one; without, every listener of the name. */
-  off(name: string, fn?: Listener): void {
+  off<T = unknown>(name: string, fn?: (payload: T) => void): void {
     if (!fn) {
       this.listeners.delete(name)
       return
     }
     const list = this.listeners.get(name)
     if (!list) return
-    const i = list.indexOf(fn)
+    const i = list.indexOf(fn as Listener)
     if (i >= 0) list.splice(i, 1)
   }
 
-  once(name: string, fn: Listener): void {
+  once<T = unknown>(name: string, fn: (payload: T) => void): void {
     const wrapped: Listener = (p) => {
       this.off(name, wrapped)
-      fn(p)
+      fn(p as T)
     }
     this.on(name, wrapped)
   }

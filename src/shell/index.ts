@@ -1,8 +1,12 @@
+// The app shell: every platform service (navigation, storage, network, screen, push,
+// system, sharing, ...) behind one seam, with a browser implementation of each. It may use
+// Vue, Vant and the browser; nothing of the app above it. Tests swap services with installShell.
 import { browserStorage, type KeyValueStorage } from './storage'
 import { browserNet, type NetService } from './net'
 import { browserSystem, type SystemInfo, type SystemService } from './system'
 import { browserPush, type PushService } from './push'
 import { browserUi, type UiService } from './ui'
+import { browserNavigation, type NavigationService } from './pageStack'
 import type { ScriptedSpeech, SpeechService } from './speech'
 import type { BrowserMediaConfig, MediaService } from './media'
 import { lazyMedia, lazySpeech } from './laterServices'
@@ -23,6 +27,7 @@ import { getCurrentPages } from './pageStack'
 import { browserPay, type PayService } from './pay'
 
 export interface Shell {
+  navigation: NavigationService
   storage: KeyValueStorage
   net: NetService
   system: SystemService
@@ -95,6 +100,7 @@ function browserShell(): Shell {
   }
   if (cfg.permissionExplanations) permission.setExplanations = (map) => void explanations.push(map)
   return {
+    navigation: browserNavigation(),
     storage,
     net: browserNet(),
     system: browserSystem(cfg.system),

@@ -27,19 +27,19 @@ function groupOf(): HookGroup | null {
 
 function hook<K extends keyof Omit<HookGroup, 'loaded'>>(kind: K) {
   return (fn: HookGroup[K][number]) => {
-    groupOf()?.[kind].push(fn)
+    ;(groupOf()?.[kind] as HookGroup[K][number][] | undefined)?.push(fn)
   }
 }
 
 /** The page's query, once per page instance. */
-export const onLoad = hook('load') as (fn: (query: Record<string, string>) => void) => void
+export const onLoad = hook('load')
 /** Each time the page comes to the top (also the first time). */
-export const onShow = hook('show') as (fn: () => void) => void
-export const onHide = hook('hide') as (fn: () => void) => void
-export const onUnload = hook('unload') as (fn: () => void) => void
-export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
-export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
-export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+export const onPageScroll = hook('pageScroll')
 
 /** The page this component belongs to. */
 export function usePage(): PageContext | null {

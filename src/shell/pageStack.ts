@@ -28,17 +28,17 @@ export interface OpenOptions {
   animationDuration?: number
 }
 
-type Handler = (arg?: any) => void
+type Handler = () => void
 
 /** Handlers that one component instance registered for its page. */
 export interface HookGroup {
-  load: Handler[]
+  load: ((query: Record<string, string>) => void)[]
   show: Handler[]
   hide: Handler[]
   unload: Handler[]
   pullDownRefresh: Handler[]
   reachBottom: Handler[]
-  pageScroll: Handler[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
   loaded: boolean
 }
 
@@ -51,12 +51,12 @@ export class PageContext {
     readonly query: Record<string, string>,
   ) {}
 
-  private run(kind: keyof Omit<HookGroup, 'loaded'>, arg?: unknown, onlyLoaded = true) {
+  private run<K extends keyof Omit<HookGroup, 'loaded'>>(kind: K, ...arg: Parameters<HookGroup[K][number]>) {
     for (const g of [...this.groups]) {
-      if (onlyLoaded && !g.loaded) continue
-      for (const fn of g[kind]) {
+      if (!g.loaded) continue
+      for (const fn of g[kind] as ((...a: typeof arg) => void)[]) {
         try {
-          fn(arg)
+          fn(...arg)
         } catch (e) {
           console.error(`page ${this.path}: ${kind} handler failed`, e)
         }
@@ -150,10 +150,28 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
   return { path, query }
 }
 
+/** A page's code could not be loaded (offline, server down); the next try loads it afresh. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: unknown,
+  ) {
+    super(`navigate:fail page "${path}" could not be loaded`)
+    this.name = 'PageLoadError'
+  }
+}
+
 async function componentOf(route: RouteDef): Promise<Component> {
   const known = loaded.get(route.path)
   if (known) return known
-  const mod = await route.load()
+  let mod: Component | { default: Component }
+  try {
+    mod = await route.load()
+  } catch (e) {
+    // Only loaded pages are kept, so a failure is not remembered.
+    console.error(`page "${route.path}" could not be loaded`, e)
+    throw new PageLoadError(route.path, e)
+  }
   const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   loaded.set(route.path, comp)
   return comp
@@ -240,6 +258,19 @@ export function getCurrentPages(): readonly PageEntry[] {
   return stack
 }
 
+/** Opening and closing pages: the seam through which the app navigates, so tests can swap it. */
+export interface NavigationService {
+  navigateTo(url: string, opts?: OpenOptions): Promise<void>
+  redirectTo(url: string, opts?: OpenOptions): Promise<void>
+  reLaunch(url: string, opts?: OpenOptions): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  getCurrentPages(): readonly PageEntry[]
+}
+
+export function browserNavigation(): NavigationService {
+  return { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }
+}
+
 export function stopPullDownRefresh(): void {
   const t = top()
   if (t) t.ctx.refreshing.value = false
@@ -253,6 +284,12 @@ export function startPullDownRefresh(): void {
 export function appVisibilityChanged(visible: boolean): void {
   if (visible) top()?.ctx.show()
   else top()?.ctx.hide()
+}
+
+/** Follows the browser tab going to the background and back. */
+export function installVisibility(): void {
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => appVisibilityChanged(document.visibilityState === 'visible'))
 }
 
 // Browser history: one guard entry above the app's own, so that the back

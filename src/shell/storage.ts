@@ -1,7 +1,8 @@
 /** Key-value storage; values are kept whole as JSON. */
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
+  /** False when the value could not be written (storage full or unavailable); the old value stays. */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
   /** Removes every key of the app; the platform's own keys (prefix "shell:") survive. */
   clear(): void
@@ -30,8 +31,10 @@ export function browserStorage(ls: Storage = window.localStorage): KeyValueStora
     set(key, value) {
       try {
         ls.setItem(key, JSON.stringify(value === undefined ? '' : value))
+        return true
       } catch (e) {
         console.error('storage: could not write', key, e)
+        return false
       }
     },
     remove(key) {

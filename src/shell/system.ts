@@ -26,8 +26,13 @@ export interface SystemService {
 }
 
 export const APP_NAME = 'Kivvo儿童端'
-export const APP_VERSION = '2.5.1'
-export const APP_VERSION_CODE = 25100
+export const APP_VERSION = __APP_VERSION__
+export const APP_VERSION_CODE = __APP_VERSION_CODE__
+
+/** The origin the app is served from; settings that name no host mean this one. */
+export function appOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost'
+}
 
 function platformOf(ua: string): string {
   if (/android/i.test(ua)) return 'android'

@@ -126,7 +126,7 @@ export function browserUi(): UiService {
       const { showDialog, showConfirmDialog } = await dialogApi()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#ff59bd' })
+        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'var(--kv-pink)' })
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }

@@ -1,21 +1,15 @@
+// The app's one state container: the signed-in child, the parent's children and id, the
+// cart count and the once-per-run flags, mirrored in storage. It may use the request layer
+// and the endpoint tables; nothing below it imports it (the entry module wires token expiry to `logout`).
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { shell } from '../shell'
 import { tui } from '../common/httpRequest'
+import { storeSignIn as saveSignIn, storedChild, storedChildList } from '../common/session'
 // The area tables themselves, not the whole general table: the store starts with the entry page.
 import { signInApi } from '../api/common/signIn'
 import { cartApi } from '../api/common/cart'
 import type { ChildRecord } from '../types/userInfo'
-
-function restoredRecord(): ChildRecord {
-  const v = shell.storage.get('pmx_userInfo')
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as ChildRecord) : {}
-}
-
-function restoredList(): ChildRecord[] {
-  const v = shell.storage.get('pmx_childList')
-  return Array.isArray(v) ? v.filter((c) => c && typeof c === 'object') : []
-}
 
 function restoredText(key: string): string {
   const v = shell.storage.get(key)
@@ -25,8 +19,8 @@ function restoredText(key: string): string {
 const hasId = (r: ChildRecord) => r.id !== undefined && r.id !== null && r.id !== ''
 
 export const useStore = defineStore('kivvo', () => {
-  const userInfo = ref<ChildRecord>(restoredRecord())
-  const childData = ref<ChildRecord[]>(restoredList())
+  const userInfo = ref<ChildRecord>(storedChild())
+  const childData = ref<ChildRecord[]>(storedChildList())
   const parentId = ref<string>(restoredText('pmx_parentId'))
   const cartNum = ref(0)
   // Once per run of the app: never read back from storage.
@@ -70,14 +64,24 @@ export const useStore = defineStore('kivvo', () => {
     },
   }
 
-  function setUserInfo(record: ChildRecord) {
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return
-    tui.setUserInfo(record)
+  /** False when storage could not take the record; the state takes it all the same. */
+  function setUserInfo(record: ChildRecord): boolean {
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return false
+    const stored = tui.setUserInfo(record)
     mutations.setUserInfo(record)
+    return stored
   }
 
-  function setToken(token: string) {
-    tui.setToken(token)
+  /** False when storage could not take the token. */
+  function setToken(token: string): boolean {
+    return tui.setToken(token)
+  }
+
+  /** A child signed in: its record and token stored together, or neither (false) and the state unchanged. */
+  function storeSignIn(record: ChildRecord, token: string): boolean {
+    if (!saveSignIn(record, token)) return false
+    mutations.setUserInfo(record)
+    return true
   }
 
   function logout() {
@@ -116,7 +120,7 @@ export const useStore = defineStore('kivvo', () => {
     const asked = session
     cartApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).then(
       (res) => {
-        const count = (res.result as { count?: unknown } | null | undefined)?.count
+        const count = res.result?.count
         if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
       },
       () => {},
@@ -133,6 +137,7 @@ export const useStore = defineStore('kivvo', () => {
     mutations,
     setUserInfo,
     setToken,
+    storeSignIn,
     logout,
     updateUserInfo,
     updateChildData,

@@ -1,5 +1,7 @@
+// The reply envelope and the shapes every area shares. Shared with the stand-in: plain types only.
+
 /** The server's reply envelope. */
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown> {
   success?: boolean
   code?: number | string
   status?: number | string

@@ -48,3 +48,29 @@ export interface storeInfo {
   storeLogo?: string
   storeName?: string
 }
+
+/** A goods card of the older shop copy. */
+export interface OlderGoods {
+  id?: string | number
+  goodsId?: string | number
+  goodsImage?: string
+  goodsName?: string
+  goodsPrice?: number | string
+}
+
+/** The older detail's goods: `sliderImage` and `content` are texts holding JSON lists of pictures. */
+export interface OlderProductInfo {
+  id?: string | number
+  storeName?: string
+  price?: unknown
+  image?: string
+  sliderImage?: unknown
+  content?: unknown
+  ficti?: unknown
+}
+
+export interface OlderGoodsDetail {
+  productInfo?: OlderProductInfo
+  productAttr?: unknown
+  productValue?: unknown
+}

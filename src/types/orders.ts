@@ -99,3 +99,62 @@ export interface AfterSaleInfo {
 }
 
 export type { traces }
+
+/** A purchase request as the older order list shows it. */
+export interface OlderApplyBuy {
+  id?: string | number
+  goodsId?: string | number
+  goodsName?: string
+  goodsInfo?: string
+  attrImage?: string
+  attrName?: string
+  attrPrice?: number | string
+  goodsNums?: number
+}
+
+/** An order as the older order list shows it. */
+export interface OlderOrder {
+  orderId?: string
+  /** The status as the server words it. */
+  orderStatus?: string
+  createTime?: string
+  orderInfoList?: { image?: string; storeName?: string; attrId?: string | number; price?: number | string; cartNum?: number }[]
+  totalNum?: number
+  payPrice?: number | string
+}
+
+/** The older order detail. */
+export interface OlderOrderInfo {
+  orderId?: string
+  status?: number | string
+  paid?: boolean
+  orderStatusMsg?: string
+  realName?: string
+  userPhone?: string
+  userAddress?: string
+  orderInfoList?: { productId?: string | number; image?: string; storeName?: string; sku?: string; price?: number | string; cartNum?: number }[]
+  proTotalPrice?: number | string
+  freightFee?: number | string
+  totalPrice?: number | string
+  payPrice?: number | string
+  deliveryId?: string
+  createTime?: string
+  payTime?: string
+  shippingType?: number | string
+  mark?: string
+}
+
+/** The older courier trace: status lines instead of `traces`. */
+export interface OlderExpress {
+  number?: string
+  expName?: string
+  expPhone?: string
+  list?: { status?: string; time?: string }[]
+}
+
+export interface OlderTraceGoods {
+  productImg?: string
+  productName?: string
+  price?: number | string
+  payNum?: number
+}

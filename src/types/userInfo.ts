@@ -1,4 +1,5 @@
-/** A child record as the server sends it. Fields may be missing; read defensively. */
+// A child record as the server sends it. Shared with the stand-in: plain types only.
+/** Fields may be missing; read defensively. */
 export interface ChildRecord {
   id?: string
   parentId?: string

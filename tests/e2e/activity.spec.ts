@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { expectTop, openSignedIn, resetServer, serverLog, toastOf, topPage, topQuery } from './helpers'
+import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf, topPage, topQuery } from './helpers'
 import { activityIds, children } from '../../server/seed'
 
 const MING = children.xiaoming
@@ -77,7 +77,7 @@ test.describe('activities', () => {
     for (const [id, , text] of cases) {
       if (id !== 'a1') {
         await page.goBack()
-        await page.evaluate((url) => (window as any).__kivvoShell.deliverPush({ data: { payload: { url } } }), detailUrl(id))
+        await deliverPush(page, { data: { payload: { url: detailUrl(id) } } })
         await expect.poll(() => topQuery(page)).toEqual({ id })
       }
       await expect(page.locator('.activity-detail__name')).toHaveText(id)
@@ -101,7 +101,7 @@ test.describe('activities', () => {
     for (const [id, h5Link] of cases) await control(request, 'activity/detail', { id, name: `活动${id}`, activityDetails: '', h5Link })
     await openSignedIn(page, request, MING.id, detailUrl('7'))
     for (const [id, , address] of cases) {
-      if (id !== '7') await page.evaluate((url) => (window as any).__kivvoShell.deliverPush({ data: { payload: { url } } }), detailUrl(id))
+      if (id !== '7') await deliverPush(page, { data: { payload: { url: detailUrl(id) } } })
       await expect(page.locator('.activity-detail__name').last()).toHaveText(`活动${id}`)
       await action(page).last().click()
       if (address === null) {
@@ -138,7 +138,7 @@ test.describe('activities', () => {
     const opened = await popup
     expect(opened.url()).toMatch(/\/pmx\/h5\/activity\/rules\?title=%E8%BF%90%E5%8A%A8%E4%BC%9A%20%E8%A7%84%E5%88%99$/)
     await opened.close()
-    expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: unknown }).__hacked)).toBeUndefined()
     expect(await topPage(page)).toBe(DETAIL)
     await page.screenshot({ path: '/tmp/activity-detail.png', animations: 'disabled' })
   })
@@ -161,7 +161,7 @@ test.describe('activities', () => {
     const sent = await serverLog(request, '/app/activity/activityShareRecord')
     expect(sent.map((r) => r.query)).toEqual([{ activityId: activityIds.sports, parentsId: MING.parentId, childId: MING.id }])
 
-    await page.evaluate((url) => (window as any).__kivvoShell.deliverPush({ data: { payload: { url } } }), detailUrl(activityIds.finance))
+    await deliverPush(page, { data: { payload: { url: detailUrl(activityIds.finance) } } })
     await expect(page.locator('.activity-detail__name').last()).toHaveText('小小理财家挑战赛')
     await page.getByTestId('learing-share').last().click()
     await page.locator('[data-scene="WXSceneSession"]').last().click()

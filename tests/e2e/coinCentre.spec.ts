@@ -186,6 +186,16 @@ test.describe('the coin centre', () => {
     await expect(toast(page, '请选择收货地址!')).toBeVisible()
   })
 
+  test('an address page that fails is offered again in the picker', async ({ page, request }) => {
+    await openAs(page, request, CENTRE)
+    await control(request, '/fault', { path: '/pmx/api/app/stores/getMemberAddressList', outcome: 'error', message: '地址加载失败' })
+    await giftCards(page).first().getByRole('button', { name: '立即兑换' }).click()
+    await expect(toast(page, '地址加载失败')).toBeVisible()
+    const picker = drawerOf(page, 'select-addr')
+    await picker.getByText('加载失败，点击重试').click()
+    await expect(picker.getByTestId('address')).toHaveCount(10)
+  })
+
   test('a double tap on the gift confirm with a held reply sends one exchange; a failed one can be tried again', async ({ page, request }) => {
     await openAs(page, request, CENTRE)
     await exchangeFromGrid(page, 0, 0)

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { deliverPush, expectTop, openApp, pageCount, resetServer } from './helpers'
+import { badge, deliverPush, expectTop, openApp, pageCount, resetServer, setBadge } from './helpers'
 import { children } from '../../server/seed'
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -38,14 +38,14 @@ test.describe('push messages', () => {
     test(`a push with ${name} sets the badge and opens nothing`, async ({ page }) => {
       await openApp(page)
       await expectTop(page, 'pages/login/login')
-      await page.evaluate(() => (window as any).__kivvoShell.deliverPush({ data: { payload: { url: '/pages/setting/setting' } } }))
+      await deliverPush(page, { data: { payload: { url: '/pages/setting/setting' } } })
       await expectTop(page, 'pages/setting/setting')
-      await page.evaluate(() => (window as any).__kivvoShell.setBadge(3))
+      await setBadge(page, 3)
       await deliverPush(page, msg)
       await page.waitForTimeout(300)
       await expectTop(page, 'pages/setting/setting')
       expect(await pageCount(page)).toBe(2)
-      expect(await page.evaluate(() => (window as any).__kivvoShell.badge())).toBe(0)
+      expect(await badge(page)).toBe(0)
     })
   }
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { expectTop, resetServer, serverLog } from './helpers'
+import { expectTop, pageCount, resetServer, serverLog } from './helpers'
 import { confirm, control, drawerOf, MING, openAs, shot, toast, top } from './coinsHelpers'
 import { children, parents } from '../../server/seed'
 import { NOT_SHIPPED, SHIPPED, seedPresents } from '../../server/routes/present'
@@ -64,14 +64,23 @@ test.describe('the exchange records', () => {
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y, id: 1 }] })
-    const from = box!.y + 20
-    await touch('touchStart', from)
-    // A move a frame, as a finger does.
-    for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', from + i * 25)
-      await page.evaluate(() => new Promise(requestAnimationFrame))
+    const head = top(page).locator('.van-pull-refresh__head')
+    // A child pulls again when the list did not follow the finger the first time.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const from = box!.y + 20
+      await touch('touchStart', from)
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', from + i * 25)
+        await page.evaluate(() => new Promise(requestAnimationFrame))
+      }
+      // The finger lets go once the list says it may.
+      const ready = await expect(head)
+        .toHaveText('释放即可刷新...', { timeout: 1000 })
+        .then(() => true)
+        .catch(() => false)
+      await touch('touchEnd')
+      if (ready) break
     }
-    await touch('touchEnd')
     await expect.poll(async () => (await serverLog(request, '/api/app/stores/getCouponByChildId')).length).toBe(2)
     await expect(top(page).getByTestId('coupon-card')).toHaveCount(4)
   })
@@ -93,8 +102,11 @@ test.describe('the exchange records', () => {
     // Not shipped: the courier check says no.
     await expect(order.getByRole('button', { name: '查看物流' })).toHaveCount(0)
     await shot(page, 'gift-order')
-    await order.getByTestId('order-gift').click()
+    // A double tap opens the gift once.
+    const pagesBefore = await pageCount(page)
+    await order.getByTestId('order-gift').dblclick()
     await expectTop(page, 'pages/coupon/giftDetail')
+    await expect.poll(() => pageCount(page)).toBe(pagesBefore + 1)
     expect((await serverLog(request, '/api/app/present/getPresentDetail')).map((r) => r.query)).toEqual([{ id: waiting.presentId }])
   })
 

@@ -1,10 +1,12 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+// What the browser tests share: the stand-in's controls, opening the app, finding pages, toasts and forms, touches.
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { PASSWORD } from '../../server/seed'
 
 export interface LoggedRequest {
   method: string
   path: string
   query: Record<string, unknown>
-  body: any
+  body: Record<string, unknown>
   headers: Record<string, string | undefined>
 }
 
@@ -47,12 +49,118 @@ export async function expectTop(page: Page, path: string): Promise<void> {
   await expect.poll(() => topPage(page)).toBe(path)
 }
 
+/** The browser shell's development handle (push delivery, the app badge). */
+interface ShellHandle {
+  deliverPush(msg: unknown): void
+  badge(): number
+  setBadge(n: number): void
+}
+type WithHandle = { __kivvoShell: ShellHandle }
+
 export async function deliverPush(page: Page, msg: unknown): Promise<void> {
-  await page.evaluate((m) => (window as unknown as { __kivvoShell: { deliverPush: (m: unknown) => void } }).__kivvoShell.deliverPush(m), msg)
+  await page.evaluate((m) => (window as unknown as WithHandle).__kivvoShell.deliverPush(m), msg)
+}
+
+export async function badge(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as WithHandle).__kivvoShell.badge())
+}
+
+export async function setBadge(page: Page, n: number): Promise<void> {
+  await page.evaluate((v) => (window as unknown as WithHandle).__kivvoShell.setBadge(v), n)
 }
 
 export async function pageCount(page: Page): Promise<number> {
   return page.locator('.kv-page').count()
+}
+
+/** A toast showing the text. */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+
+/** The two sign-in forms of the login page. */
+export const pswForm = (page: Page): Locator => page.getByTestId('login-psw')
+export const smsForm = (page: Page): Locator => page.getByTestId('phone-login')
+
+/** Ticks the agreement box of the login page. */
+export async function agree(page: Page): Promise<void> {
+  await page.getByTestId('agreement').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByTestId('agreement')).toHaveAttribute('aria-checked', 'true')
+}
+
+export async function fillPassword(page: Page, phone: string, password = PASSWORD): Promise<void> {
+  await pswForm(page).getByPlaceholder('请输入手机号').fill(phone)
+  await pswForm(page).getByPlaceholder('请输入登录密码').fill(password)
+}
+
+/** Fills the password form, ticks the agreement and taps "登录". */
+export async function passwordSignIn(page: Page, phone: string, password = PASSWORD): Promise<void> {
+  await fillPassword(page, phone, password)
+  await agree(page)
+  await pswForm(page).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** A token for the child without the sign-in pages, and the child's record. */
+export async function standInSession(request: APIRequestContext, childId: string): Promise<{ token: string; child: Record<string, unknown> }> {
+  return (await request.post('/__standin/session', { data: { childId } })).json()
+}
+
+/** Plans a fault for the next call(s) of a path: held, answered with an error envelope, or dropped. */
+export async function fault(
+  request: APIRequestContext,
+  f: { path: string; method?: string; holdMs?: number; outcome?: 'pass' | 'error' | 'drop'; message?: string; times?: number },
+): Promise<void> {
+  const r = await request.post('/__standin/fault', { data: f })
+  expect(r.ok(), `fault ${f.path}`).toBeTruthy()
+}
+
+/** Everything in local storage, values parsed where they are JSON. */
+export async function storageOf(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      try {
+        out[k] = JSON.parse(localStorage.getItem(k)!)
+      } catch {
+        out[k] = localStorage.getItem(k)
+      }
+    }
+    return out
+  })
+}
+
+type Point = { x: number; y: number }
+
+/** One finger dragged through the points as real touches: Playwright's touchscreen only taps. */
+export async function touchDrag(page: Page, points: Point[], stepsBetween = 3): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] })
+  await touch('touchStart', points[0])
+  for (let i = 1; i < points.length; i++) {
+    const [a, b] = [points[i - 1], points[i]]
+    for (let s = 1; s <= stepsBetween; s++) await touch('touchMove', { x: a.x + ((b.x - a.x) * s) / stepsBetween, y: a.y + ((b.y - a.y) * s) / stepsBetween })
+  }
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** A horizontal swipe across the screen. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const [from, to] = direction === 'left' ? [320, 40] : [40, 320]
+  await touchDrag(
+    page,
+    [
+      { x: from, y: 400 },
+      { x: to, y: 400 },
+    ],
+    8,
+  )
+}
+
+/** Draws a gesture on the pad: the digits are its points, numbered 0 to 8 row by row. */
+export async function drawGesture(page: Page, pad: Locator, digits: string): Promise<void> {
+  const box = (await pad.boundingBox())!
+  const centre = (i: number) => ({ x: box.x + (box.width * ((i % 3) + 1)) / 4, y: box.y + (box.height * (Math.floor(i / 3) + 1)) / 4 })
+  await touchDrag(page, [...digits].map(Number).map(centre))
 }
 
 /** Signs `childId` in through the stand-in's session control and opens `url` over the login page. */
@@ -62,8 +170,8 @@ export async function openSignedIn(
   childId: string,
   url: string,
   opts: { shell?: Record<string, unknown>; storage?: Record<string, unknown> } = {},
-): Promise<{ token: string; child: Record<string, any> }> {
-  const session = await (await request.post('/__standin/session', { data: { childId } })).json()
+): Promise<{ token: string; child: Record<string, unknown> }> {
+  const session = await standInSession(request, childId)
   await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child, ...opts.storage }, shell: opts.shell })
   await expectTop(page, 'pages/login/login')
   await deliverPush(page, { data: { payload: { url } } })
@@ -71,7 +179,7 @@ export async function openSignedIn(
   return session
 }
 
-export const toastOf = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+export const toastOf = toast
 
 /** The query the page on top of the stack was opened with. */
 export async function topQuery(page: Page): Promise<Record<string, string>> {
@@ -85,11 +193,12 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
 export async function pullDown(page: Page): Promise<void> {
   // Touches would land on the splash screen while it is up.
   await expect(page.locator('#splash')).toHaveCount(0)
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] })
-  await touch('touchStart', 200)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', 200 + i * 30)
-  await touch('touchEnd')
-  await cdp.detach()
+  await touchDrag(
+    page,
+    [
+      { x: 187, y: 200 },
+      { x: 187, y: 500 },
+    ],
+    10,
+  )
 }

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
-import { children, parents, PASSWORD } from '../../server/seed'
+import { deliverPush, expectTop, openApp, passwordSignIn, resetServer, serverLog, standInSession, swipe, toast } from './helpers'
+import { children, parents } from '../../server/seed'
 
 const MING = { phone: parents.wang.phone, parentId: parents.wang.id, id: children.xiaoming.id }
 const LI_FAMILY = { phone: parents.li.phone, parentId: parents.li.id, duoduo: children.duoduo.id }
@@ -8,13 +8,12 @@ const HOME = 'pages/index/index'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const bell = (page: Page) => page.locator('.home__bell')
-const activityTile = (page: Page) => page.locator('.home__module--activity')
-const wishModal = (page: Page) => page.locator('.wish-modal')
-const activityModal = (page: Page) => page.locator('.activity-modal')
-const wishLogo = (page: Page) => page.locator('.home__wish-logo')
-const claim = (page: Page) => page.locator('.claim')
+const bell = (page: Page) => page.getByTestId('bell')
+const activityTile = (page: Page) => page.getByTestId('module-activity')
+const wishModal = (page: Page) => page.getByTestId('wish-modal')
+const activityModal = (page: Page) => page.getByTestId('activity-modal')
+const wishLogo = (page: Page) => page.getByRole('img', { name: '领取心愿' })
+const claim = (page: Page) => page.getByTestId('claim')
 
 async function standIn(request: APIRequestContext, what: 'judgePopup' | 'unread' | 'popups' | 'activities', data: Record<string, unknown>) {
   const r = await request.post(`/__standin/home/${what}`, { data })
@@ -28,11 +27,7 @@ async function signIn(page: Page, phone = MING.phone, shell: Record<string, unkn
   await expectTop(page, 'pages/login/login')
   // Lets the login page run its once-per-start check first, as a child's typing would.
   await page.clock.fastForward(1000)
-  const form = page.getByTestId('login-psw')
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByPlaceholder('请输入登录密码').fill(PASSWORD)
-  await page.getByTestId('agreement').click({ position: { x: 10, y: 10 } })
-  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await passwordSignIn(page, phone)
   if (phone !== MING.phone) {
     await expectTop(page, 'pages/login/childLoginList')
     await page.getByRole('button', { name: '确定', exact: true }).click()
@@ -42,22 +37,10 @@ async function signIn(page: Page, phone = MING.phone, shell: Record<string, unkn
 
 /** Leaves the home page for the wallet and comes back, so that it shows again. */
 async function showAgain(page: Page) {
-  await page.locator('.home__module--wallet').click()
+  await page.getByTestId('module-wallet').click()
   await expectTop(page, 'pages/wallet/wallet')
   await page.goBack()
   await expectTop(page, HOME)
-}
-
-/** A horizontal swipe made of real touches (Playwright's touchscreen only taps). */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const cdp = await page.context().newCDPSession(page)
-  const [from, to] = direction === 'left' ? [320, 40] : [40, 320]
-  const y = 400
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] })
-  await touch('touchStart', from)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
-  await touch('touchEnd')
-  await cdp.detach()
 }
 
 const seenReports = async (request: APIRequestContext) => (await serverLog(request, '/app/activity/activityPopup/childSignActivityPopup')).map((r) => r.query.popupId)
@@ -65,12 +48,12 @@ const seenReports = async (request: APIRequestContext) => (await serverLog(reque
 test.describe('home hub', () => {
   test('after a password sign-in it shows the child, asks the four things of a showing, and binds the push client id', async ({ page, request }) => {
     await signIn(page, MING.phone, { pushClientId: 'cid-home-1' })
-    await expect(page.locator('.home__name')).toHaveText('小明')
-    await expect(page.locator('.home__sex')).toHaveAttribute('alt', '男孩')
-    await expect(page.locator('.home__figure')).toHaveAttribute('src', /figure_boy\.svg$/)
+    await expect(page.getByTestId('home-name')).toHaveText('小明')
+    await expect(page.getByTestId('home-sex')).toHaveAttribute('alt', '男孩')
+    await expect(page.getByTestId('home-figure')).toHaveAttribute('src', /figure_boy\.svg$/)
     // One child: nothing to switch to.
-    await expect(page.locator('.home__switch')).toHaveCount(0)
-    await expect(page.locator('.home__parent')).toBeVisible()
+    await expect(page.getByRole('img', { name: '切换' })).toHaveCount(0)
+    await expect(page.getByRole('img', { name: '家长端' })).toBeVisible()
 
     const gif = page.locator('.home__platform-img')
     await expect(gif).toHaveAttribute('src', new RegExp(`^${page.url().replace(/\/$/, '')}/pmx-bucket/pmx-app-icon/we\\.gif$`))
@@ -195,7 +178,7 @@ test.describe('home hub', () => {
 
   test('with isAlert set (the login page ran its check) the wish logo shows but the popup does not', async ({ page, request }) => {
     await standIn(request, 'judgePopup', { childId: MING.id, open: true })
-    const session = await (await request.post('/__standin/session', { data: { childId: MING.id } })).json()
+    const session = await standInSession(request, MING.id)
     await page.clock.install()
     await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
     await expectTop(page, 'pages/login/login')
@@ -220,7 +203,7 @@ test.describe('home hub', () => {
       await held
       await route.continue()
     })
-    await bell(page).locator('img').click()
+    await page.getByRole('img', { name: '消息' }).click()
     await expectTop(page, 'pages/messageCenter/messageCenter')
     expect(await serverLog(request, '/app/message/childSignChildMessageRead')).toHaveLength(0)
     release()
@@ -234,9 +217,9 @@ test.describe('home hub', () => {
     await standIn(request, 'judgePopup', { childId: LI_FAMILY.duoduo, open: false })
     await standIn(request, 'popups', { childId: LI_FAMILY.duoduo, popups: [] })
     await signIn(page, LI_FAMILY.phone)
-    await expect(page.locator('.home__name')).toHaveText('朵朵')
-    await expect(page.locator('.home__sex')).toHaveAttribute('alt', '女孩')
-    await page.locator('.home__switch').click()
+    await expect(page.getByTestId('home-name')).toHaveText('朵朵')
+    await expect(page.getByTestId('home-sex')).toHaveAttribute('alt', '女孩')
+    await page.getByRole('img', { name: '切换' }).click()
     await expectTop(page, 'pages/login/childLoginList')
     await page.getByRole('button', { name: '取消', exact: true }).click()
     await expectTop(page, HOME)
@@ -256,20 +239,20 @@ test.describe('home hub', () => {
         shell: { system: { romName, platform, uniPlatform } },
       })
       await expectTop(page, HOME)
-      await expect(page.locator('.home__name')).toHaveText('小明')
-      await expect(page.locator('.home__parent')).toHaveCount(shown ? 1 : 0)
+      await expect(page.getByTestId('home-name')).toHaveText('小明')
+      await expect(page.getByRole('img', { name: '家长端' })).toHaveCount(shown ? 1 : 0)
     })
   }
 
   test('a child without sex shows neither picture nor character; the avatar still opens the my page', async ({ page, request }) => {
-    const session = await (await request.post('/__standin/session', { data: { childId: children.unnamed.id } })).json()
+    const session = await standInSession(request, children.unnamed.id)
     await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
     await expectTop(page, 'pages/login/login')
     await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
     await expectTop(page, HOME)
     await expect.poll(async () => (await serverLog(request, '/api/app/getUserInfoById')).length).toBeGreaterThan(0)
-    await expect(page.locator('.home__sex')).toHaveCount(0)
-    await expect(page.locator('.home__figure')).toHaveCount(0)
+    await expect(page.getByTestId('home-sex')).toHaveCount(0)
+    await expect(page.getByTestId('home-figure')).toHaveCount(0)
     await expect(page.locator('.home__avatar')).toHaveAttribute('src', /default_avatar\.svg$/)
     await page.locator('.home__avatar').click()
     await expectTop(page, 'pages/my/my')

@@ -81,7 +81,7 @@ test.describe('task detail', () => {
     expect(handIns[0].body).toMatchObject({ recordIds: taskIds.waiting, status: 4, childRemark: '书包整理好了' })
     expect(handIns[0].body.filePath).toMatch(/\/pmx\/sys\/files\/.+\.png$/)
     expect(handIns[0].body.childVoice).toMatch(/\/pmx\/sys\/files\//)
-    await expect(page.getByTestId('detail-proof')).toHaveAttribute('src', handIns[0].body.filePath)
+    await expect(page.getByTestId('detail-proof')).toHaveAttribute('src', String(handIns[0].body.filePath))
     await expect(page.getByTestId('detail-remark')).toHaveText('书包整理好了')
     await expect(page.getByTestId('child-voice')).toBeVisible()
     await page.screenshot({ path: '/tmp/detail-handed-in.png', animations: 'disabled' })

@@ -1,20 +1,24 @@
 import { test, expect, type Page } from '@playwright/test'
-import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
-import { children } from '../../server/seed'
+import { deliverPush, expectTop, fault, openApp, pswForm, resetServer, serverLog, standInSession, storageOf, toast } from './helpers'
+import { children, parents } from '../../server/seed'
 
 const MING = children.xiaoming.id
 const PUSH_ID = 'cid-e2e-1'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-/** Everything the app keeps in local storage, values as stored. */
-async function storedKeys(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
+/**
+ * Storage after a sign-out, less the two once-per-run flags: their timers (the login page's upgrade
+ * check, the home page's popups) are not cancelled and may write them again after the sign-out.
+ */
+async function signedOutKeys(page: Page): Promise<Record<string, unknown>> {
+  const { pmx_isAlert: _alert, pmx_isPopAlert: _popAlert, ...rest } = await storageOf(page)
+  return rest
 }
 
 test.describe('token expiry', () => {
   test('a token-checked call with an expired token relaunches the login page, keeping only the environment and push id', async ({ page, request }) => {
-    const session = await (await request.post('/__standin/session', { data: { childId: MING } })).json()
+    const session = await standInSession(request, MING)
     await request.post('/__standin/expireTokens')
     // Signed in earlier; no stored parent, so the login page does not sign in again by itself.
     await openApp(page, {
@@ -22,26 +26,26 @@ test.describe('token expiry', () => {
       shell: { pushClientId: PUSH_ID },
     })
     await expectTop(page, 'pages/login/login')
-    await expect.poll(async () => (await storedKeys(page)).push_clientid).toBe(JSON.stringify(PUSH_ID))
+    await expect.poll(async () => (await storageOf(page)).push_clientid).toBe(PUSH_ID)
 
     // The home page asks for the child's record each time it shows.
     await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
-    await expect(page.locator('.van-toast').filter({ hasText: '登录信息失效，请重新登录' })).toBeVisible()
+    await expect(toast(page, '登录信息失效，请重新登录')).toBeVisible()
     await expectTop(page, 'pages/login/login')
     await expect(page.locator('.kv-page')).toHaveCount(1)
-    await expect.poll(() => storedKeys(page)).toEqual({ isDevelopment: JSON.stringify('development'), push_clientid: JSON.stringify(PUSH_ID) })
+    await expect.poll(() => signedOutKeys(page)).toEqual({ isDevelopment: 'development', push_clientid: PUSH_ID })
 
     const asked = await serverLog(request, '/api/app/getUserInfoById')
     expect(asked[0]?.headers['x-access-token']).toBe(session.token)
   })
 
   test('a token that expires while the child is on the home page ends there the same way', async ({ page, request }) => {
-    const session = await (await request.post('/__standin/session', { data: { childId: MING } })).json()
+    const session = await standInSession(request, MING)
     await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child }, shell: { pushClientId: PUSH_ID } })
     await expectTop(page, 'pages/login/login')
     await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
     await expectTop(page, 'pages/index/index')
-    await expect(page.locator('.van-toast').filter({ hasText: '登录信息失效' })).toHaveCount(0)
+    await expect(toast(page, '登录信息失效')).toHaveCount(0)
     // The login and home pages' one-second timers store their flags even after a sign-out: let them fire first.
     await expect.poll(async () => Object.keys(await storedKeys(page))).toEqual(expect.arrayContaining(['pmx_isAlert', 'pmx_isPopAlert']))
 
@@ -50,17 +54,63 @@ test.describe('token expiry', () => {
     await deliverPush(page, { data: { payload: { url: '/pages/my/appIntroduce' } } })
     await expectTop(page, 'pages/my/appIntroduce')
     await page.goBack()
-    await expect(page.locator('.van-toast').filter({ hasText: '登录信息失效，请重新登录' })).toBeVisible()
+    await expect(toast(page, '登录信息失效，请重新登录')).toBeVisible()
     await expectTop(page, 'pages/login/login')
     await expect(page.locator('.kv-page')).toHaveCount(1)
-    await expect.poll(() => storedKeys(page)).toEqual({ isDevelopment: JSON.stringify(''), push_clientid: JSON.stringify(PUSH_ID) })
+    await expect.poll(() => signedOutKeys(page)).toEqual({ isDevelopment: '', push_clientid: PUSH_ID })
+  })
+
+  test('four expiring calls of a showing, two of them late, sign out once: the number typed meanwhile stays', async ({ page, request }) => {
+    const session = await standInSession(request, MING)
+    await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
+    await expectTop(page, 'pages/login/login')
+    await request.post('/__standin/expireTokens')
+    for (const path of ['/pmx/app/message/getChildNoReadCounts', '/pmx/app/activity/wish/judgePopup']) await fault(request, { path, holdMs: 2500 })
+    const late = Promise.all(['getChildNoReadCounts', 'judgePopup'].map((name) => page.waitForResponse((r) => r.url().includes(name), { timeout: 10_000 })))
+
+    await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
+    await expect(toast(page, '登录信息失效，请重新登录')).toBeVisible()
+    await expectTop(page, 'pages/login/login')
+    const phone = pswForm(page).getByPlaceholder('请输入手机号')
+    await phone.fill(parents.wang.phone)
+    await late
+    await expect(toast(page, '登录信息失效')).toBeHidden()
+    await expect(phone).toHaveValue(parents.wang.phone)
+    await expect(page.locator('.kv-page')).toHaveCount(1)
+    expect((await serverLog(request)).filter((r) => r.headers['x-access-token'] === session.token)).toHaveLength(4)
+  })
+})
+
+test.describe('a page whose code cannot load', () => {
+  test('offline, a tap on a module shows the network toast and stays; back online, the next tap opens it', async ({ page, context, request }) => {
+    const session = await standInSession(request, MING)
+    await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child } })
+    await expectTop(page, 'pages/login/login')
+    await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
+    await expectTop(page, 'pages/index/index')
+    const shop = page.getByRole('img', { name: '商城' })
+    const wallet = page.getByTestId('module-wallet')
+
+    await context.setOffline(true)
+    for (const module of [wallet, shop]) {
+      await module.click()
+      await expect(toast(page, '网络不给力，请稍后再试~')).toBeVisible()
+      await expect(toast(page, '网络不给力')).toBeHidden()
+      await expectTop(page, 'pages/index/index')
+    }
+    await context.setOffline(false)
+    await wallet.click()
+    await expectTop(page, 'pages/wallet/wallet')
+    await page.goBack()
+    await shop.click()
+    await expectTop(page, 'shopPages/shop/shop')
   })
 })
 
 test.describe('replies the request layer cannot use', () => {
   /** Opens the home page as a signed-in child, with the given requests answered by the test. */
   async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
-    const session = await (await request.post('/__standin/session', { data: { childId: MING } })).json()
+    const session = await standInSession(request, MING)
     await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child }, shell: { pushClientId: PUSH_ID } })
     await expectTop(page, 'pages/login/login')
     await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
@@ -74,7 +124,7 @@ test.describe('replies the request layer cannot use', () => {
     const token = await openHome(page, request)
     await expect(anyToast(page).filter({ hasText: '网络不给力，请稍后再试~' })).toBeVisible()
     await expectTop(page, 'pages/index/index')
-    expect(JSON.parse((await storedKeys(page)).pmx_token)).toBe(token)
+    expect((await storageOf(page)).pmx_token).toBe(token)
     await deliverPush(page, { data: { payload: { url: '/pages/my/appIntroduce' } } })
     await expectTop(page, 'pages/my/appIntroduce')
   })

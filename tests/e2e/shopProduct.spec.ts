@@ -19,7 +19,7 @@ async function openPopup(page: Page) {
 }
 
 test.describe('product detail', () => {
-  test('the specification example tapped through: a hit, a miss that asks nothing, a hit', async ({ page, request }) => {
+  test('the 红/蓝 × S/M options tapped through: a hit, a miss that asks nothing, a hit', async ({ page, request }) => {
     await openSignedIn(page, request, EXAMPLE)
     await expect(page.getByTestId('product-chosen')).toContainText('红 S')
     await openPopup(page)

@@ -1,5 +1,21 @@
-import { test, expect, type Page, type Locator } from '@playwright/test'
-import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import {
+  agree,
+  deliverPush,
+  drawGesture,
+  expectTop,
+  fault,
+  fillPassword,
+  openApp,
+  passwordSignIn,
+  pswForm,
+  resetServer,
+  serverLog,
+  smsForm,
+  standInSession,
+  storageOf,
+  toast,
+} from './helpers'
 import { children, parents, PASSWORD, UNKNOWN_ID } from '../../server/seed'
 
 const ONE_CHILD = { phone: parents.wang.phone, parentId: parents.wang.id, child: children.xiaoming.id }
@@ -10,62 +26,9 @@ const POLICY_TOAST = '请先阅读并同意《Kivvo用户服务协议》和《�
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const pswForm = (page: Page) => page.getByTestId('login-psw')
-const smsForm = (page: Page) => page.getByTestId('phone-login')
-
 async function openLogin(page: Page, opts: Parameters<typeof openApp>[1] = {}) {
   await openApp(page, opts)
   await expectTop(page, 'pages/login/login')
-}
-
-async function agree(page: Page) {
-  await page.getByTestId('agreement').click({ position: { x: 10, y: 10 } })
-  await expect(page.getByTestId('agreement')).toHaveAttribute('aria-checked', 'true')
-}
-
-async function fillPassword(page: Page, phone: string, password = PASSWORD) {
-  await pswForm(page).getByPlaceholder('请输入手机号').fill(phone)
-  await pswForm(page).getByPlaceholder('请输入登录密码').fill(password)
-}
-
-async function passwordSignIn(page: Page, phone: string) {
-  await fillPassword(page, phone)
-  await agree(page)
-  await pswForm(page).getByRole('button', { name: '登录', exact: true }).click()
-}
-
-/** Sends drags as real touches: Playwright's touchscreen only taps. */
-async function drawGesture(page: Page, pad: Locator, digits: string) {
-  const box = (await pad.boundingBox())!
-  const centre = (i: number) => ({ x: box.x + (box.width * ((i % 3) + 1)) / 4, y: box.y + (box.height * (Math.floor(i / 3) + 1)) / 4 })
-  const cdp = await page.context().newCDPSession(page)
-  const points = [...digits].map(Number).map(centre)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] })
-  await touch('touchStart', points[0])
-  for (let i = 1; i < points.length; i++) {
-    const a = points[i - 1]
-    const b = points[i]
-    for (const f of [0.34, 0.67, 1]) await touch('touchMove', { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f })
-  }
-  await touch('touchEnd')
-  await cdp.detach()
-}
-
-async function storageOf(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {}
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!
-      try {
-        out[k] = JSON.parse(localStorage.getItem(k)!)
-      } catch {
-        out[k] = localStorage.getItem(k)
-      }
-    }
-    return out
-  })
 }
 
 const slideName = (page: Page) =>
@@ -321,6 +284,26 @@ test.describe('SMS sign-in', () => {
 })
 
 test.describe('child chooser and gesture lock', () => {
+  test('a tap on "确定" while the sign-in is on its way starts nothing: one sign-in, one identity sign-in', async ({ page, request }) => {
+    await page.clock.install()
+    await openLogin(page)
+    await passwordSignIn(page, THREE_CHILDREN.phone)
+    await expectTop(page, 'pages/login/childLoginList')
+    await expect.poll(() => slideName(page)).toBe('朵朵')
+    await fault(request, { path: '/pmx/api/app/childGestureLogin', holdMs: 1500 })
+    const confirm = page.getByTestId('chooser-confirm')
+    await confirm.click()
+    await expect.poll(async () => (await serverLog(request, '/api/app/childGestureLogin')).length).toBe(1)
+    // Past the button's own repeat window, while the reply is still held; the loading mask would
+    // swallow a real tap, so the click goes to the button itself.
+    await page.clock.fastForward(600)
+    await confirm.dispatchEvent('click')
+    await page.clock.resume()
+    await expectTop(page, 'pages/index/index')
+    expect(await serverLog(request, '/api/app/childGestureLogin')).toHaveLength(1)
+    expect((await serverLog(request, '/identity/uniIdCo/externalLogin')).map((r) => (r.body.params as { externalUid: string }).externalUid)).toEqual([THREE_CHILDREN.duoduo])
+  })
+
   test('three children: the carousel wraps round, a wrong gesture keeps the lock page, the right one signs in', async ({ page, request }) => {
     await openLogin(page)
     await passwordSignIn(page, THREE_CHILDREN.phone)
@@ -408,7 +391,7 @@ test.describe('child chooser and gesture lock', () => {
   })
 
   test('"取消" from the home page\'s switch goes back and keeps the child signed in', async ({ page, request }) => {
-    const session = await (await request.post('/__standin/session', { data: { childId: THREE_CHILDREN.duoduo } })).json()
+    const session = await standInSession(request, THREE_CHILDREN.duoduo)
     await openApp(page, { storage: { pmx_token: session.token, pmx_userInfo: session.child, pmx_parentId: THREE_CHILDREN.parentId } })
     await expectTop(page, 'pages/index/index')
     await deliverPush(page, { data: { payload: { url: '/pages/login/childLoginList?type=switch' } } })
@@ -436,6 +419,34 @@ test.describe('child chooser and gesture lock', () => {
 })
 
 test.describe('restart', () => {
+  test('a slow automatic sign-in and a later password sign-in of another family: the later one wins whole', async ({ page, request }) => {
+    // The automatic sign-in of 朵朵 (李 family) is held; meanwhile the child signs in as 小明 (王 family).
+    // Long enough for the typing below on a busy machine; the test waits for the held reply, not for the time.
+    await fault(request, { path: '/pmx/api/app/childGestureLogin', holdMs: 10_000 })
+    const autoAnswered = page.waitForResponse((r) => r.url().endsWith('/api/app/childGestureLogin') && r.request().postDataJSON().id === THREE_CHILDREN.duoduo, { timeout: 20_000 })
+    await openApp(page, { storage: { pmx_parentId: THREE_CHILDREN.parentId, pmx_userInfo: { id: THREE_CHILDREN.duoduo }, pmx_token: 'old' } })
+    await expect.poll(async () => (await serverLog(request, '/api/app/childGestureLogin')).length).toBe(1)
+    await passwordSignIn(page, ONE_CHILD.phone)
+    await expectTop(page, 'pages/index/index')
+    await autoAnswered
+    await expect(toast(page, '登陆成功!')).toBeHidden()
+
+    await expectTop(page, 'pages/index/index')
+    await expect(page.locator('.kv-page')).toHaveCount(1)
+    await expect(page.getByText('小明')).toBeVisible()
+    const stored = await storageOf(page)
+    expect(stored.pmx_parentId).toBe(ONE_CHILD.parentId)
+    expect((stored.pmx_childList as { id: string }[]).map((c) => c.id)).toEqual([ONE_CHILD.child])
+    expect(stored.pmx_userInfo).toMatchObject({ id: ONE_CHILD.child, parentId: ONE_CHILD.parentId })
+    const signIns = await serverLog(request, '/api/app/childGestureLogin')
+    expect(signIns.map((r) => r.body.id)).toEqual([THREE_CHILDREN.duoduo, ONE_CHILD.child])
+    // The token kept is 小明's: the home page's calls go out with it and are answered.
+    expect((await serverLog(request, '/app/loginRecord/add')).map((r) => r.body.loginId)).toEqual([ONE_CHILD.child])
+    const [refresh] = await serverLog(request, '/api/app/getUserInfoById')
+    expect(refresh.headers['x-access-token']).toBe(stored.pmx_token)
+    expect(refresh.query).toEqual({ id: ONE_CHILD.child })
+  })
+
   test('a stored parent and child sign in by themselves, with the gesture the list gives', async ({ page, request }) => {
     await openApp(page, {
       storage: { pmx_parentId: THREE_CHILDREN.parentId, pmx_userInfo: { id: THREE_CHILDREN.lele, nickName: '乐乐' }, pmx_token: 'old' },

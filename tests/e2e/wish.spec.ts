@@ -1,7 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { expectTop, openSignedIn, pullDown, resetServer, serverLog, toastOf, topPage } from './helpers'
-import { children, wishIds } from '../../server/seed'
+import { children } from '../../server/seed'
 import { findChromium } from '../../scripts/chromium.mjs'
 
 // A fake microphone, so the shell's recorder records for real.

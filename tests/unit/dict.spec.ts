@@ -34,6 +34,13 @@ describe('filterDictText', () => {
     expect(tui.filterDictText(bad, '1')).toBe('1')
   })
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('%s finds nothing through the object prototype', (code) => {
+    expect(tui.filterDictText(items, code)).toBe(code)
+    expect(tui.filterDictText([{}, { text: '空' }], code)).toBe(code)
+    // A dictionary that holds the name as a value of its own does find it.
+    expect(tui.filterDictText(JSON.parse(`[{"value":"${code}","text":"有"}]`), code)).toBe('有')
+  })
+
   it('skips broken entries of the list', () => {
     expect(tui.filterDictText([null, { value: '1', text: '学习' }], '1')).toBe('学习')
   })

@@ -41,7 +41,7 @@ afterEach(() => {
 describe('the gift catalogue', () => {
   it('stays busy for 1000 ms after a reply, then shows the idle line; the bottom loads the next page and appends it', async () => {
     const list = useGiftList()
-    list.load()
+    list.load(false)
     answerWith(gifts(1))(take(1))
     await flushFake()
     expect(list.gifts.value).toHaveLength(10)
@@ -58,7 +58,7 @@ describe('the gift catalogue', () => {
 
   it('an empty page ends the list until a reset', async () => {
     const list = useGiftList()
-    list.load()
+    list.load(false)
     answerWith([])(take(1))
     await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
     list.next()
@@ -69,7 +69,7 @@ describe('the gift catalogue', () => {
 
   it('drops a page asked for before a reset, so no gift shows twice', async () => {
     const list = useGiftList()
-    list.load()
+    list.load(false)
     answerWith(gifts(1))(take(1))
     await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
     list.next()
@@ -93,7 +93,7 @@ describe('the gift catalogue', () => {
     ['a lost request', () => new Error('offline')],
   ])('after %s the flags come down and the next scroll asks for the same page', async (_n, failure) => {
     const list = useGiftList()
-    list.load()
+    list.load(false)
     answerWith(gifts(1))(take(1))
     await vi.advanceTimersByTimeAsync(GIFT_PAGE_PAUSE)
     list.next()

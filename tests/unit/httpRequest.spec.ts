@@ -3,38 +3,32 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installShell, resetShell } from '@/shell'
 import { browserNet, NoReplyError } from '@/shell/net'
 import { memoryStorage, type KeyValueStorage } from '@/shell/storage'
-import { reLaunch } from '@/shell/pageStack'
 import { tui, resetRequestState, type Outcome } from '@/common/httpRequest'
 import { commonApi } from '@/api/commonApi'
 import { loginApi } from '@/api/loginApi'
 import { settings } from '@/settings'
 import { globalData } from '@/globalData'
 import { useStore } from '@/store'
+import { onTokenExpired } from '@/common/session'
+import { signOutAfterExpiry } from '@/expiry'
 import type { LauncherService } from '@/shell/services'
 import type { SystemInfo } from '@/shell/system'
-import { fakeNet, fakeUi, flush, flushFake, reply, type Answer } from './netFakes'
-
-vi.mock('@/shell/pageStack', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/shell/pageStack')>()
-  return {
-    ...actual,
-    reLaunch: vi.fn(async () => {}),
-    navigateTo: vi.fn(async () => {}),
-    redirectTo: vi.fn(async () => {}),
-    navigateBack: vi.fn(async () => {}),
-  }
-})
+import { fakeNavigation, fakeNet, fakeUi, flush, flushFake, reply, type Answer } from './netFakes'
 
 let storage: KeyValueStorage
 let screen: ReturnType<typeof fakeUi>
 let wire: ReturnType<typeof fakeNet>
+let nav: ReturnType<typeof fakeNavigation>
 
 function setup(answer?: Answer, stored: Record<string, unknown> = {}) {
   storage = memoryStorage(stored)
   screen = fakeUi()
   wire = fakeNet(answer)
-  resetShell({ storage, ui: screen.ui, net: wire.net })
+  nav = fakeNavigation()
+  resetShell({ storage, ui: screen.ui, net: wire.net, navigation: nav })
   setActivePinia(createPinia())
+  // As the entry module does at start.
+  onTokenExpired(signOutAfterExpiry(useStore()))
 }
 
 /** Runs one call and reports everything the caller could observe. */
@@ -56,10 +50,7 @@ async function observe(call: () => ReturnType<typeof tui.request>, settleWith = 
   return seen
 }
 
-beforeEach(() => {
-  resetRequestState()
-  vi.mocked(reLaunch).mockClear()
-})
+beforeEach(() => resetRequestState())
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -96,7 +87,7 @@ describe('request: how each kind of reply ends the call', () => {
     // The indicator went up at once; a reply takes it down, a lost request's toast takes its place.
     expect(screen.events[0]).toEqual(['loading', '请稍候...'])
     expect(screen.events[1][0]).toBe(outcome === 'failed' ? 'toast' : 'hide')
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 
   it('a time-out of the shell network (60000 ms) ends as a lost request', async () => {
@@ -157,24 +148,47 @@ describe('request: token expiry', () => {
     expect(store.userInfo).toEqual({})
     expect(store.isAlert).toBe(true)
     expect(globalData.isRead).toBe(false)
-    expect(reLaunch).toHaveBeenCalledTimes(1)
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login', { animationType: 'none' })
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login', { animationType: 'none' })
   })
 
-  it('several calls finding the token expired together relaunch once', async () => {
-    setup(expired, signedIn)
-    let release!: () => void
-    vi.mocked(reLaunch).mockImplementationOnce(() => new Promise<void>((r) => (release = r)))
-    commonApi.childGetChildMessage({})
-    commonApi.getUnderwayActivity()
+  it('a fresh child record stored meanwhile does not make an expiry reply a late one', async () => {
+    let answer!: (r: ReturnType<typeof reply>) => void
+    setup(() => new Promise((r) => (answer = r)), signedIn)
+    commonApi.childGetChildMessage({ childId: 'c1' })
+    tui.setUserInfo({ id: 'c1', goldBalance: 3 })
+    answer(reply({ success: false, code: 500, message: 'Token失效，请重新登录' }))
     await flush()
-    expect(reLaunch).toHaveBeenCalledTimes(1)
-    release()
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('signs out once per session: expiry replies of a session already over, however late, change nothing', async () => {
+    const answers: ((r: ReturnType<typeof reply>) => void)[] = []
+    setup(() => new Promise((r) => answers.push(r)), signedIn)
+    const store = useStore()
+    for (let i = 0; i < 4; i++) commonApi.childGetChildMessage({ childId: 'c1' })
+    answers[0](reply({ success: false, code: 500, message: 'Token失效，请重新登录' }))
+    answers[1](reply({ success: false, code: 500, message: 'Token失效，请重新登录' }))
     await flush()
-    // Once the login page is up, a later expiry (another sign-in gone stale) relaunches again.
-    commonApi.childGetChildMessage({})
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(screen.toasts()).toEqual(['登录信息失效，请重新登录'])
+
+    // On the fresh login page the child types a number; the parent id it stores must survive.
+    store.mutations.setParentId('p2')
+    answers[2](reply({ success: false, code: 500, message: 'Token失效，请重新登录' }))
     await flush()
-    expect(reLaunch).toHaveBeenCalledTimes(2)
+    answers[3](reply({ success: false, code: 500, message: 'Token失效，请重新登录' }))
+    await flush()
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(screen.toasts()).toEqual(['登录信息失效，请重新登录'])
+    expect(store.parentId).toBe('p2')
+
+    // A call of the next session that finds its token expired signs out again.
+    tui.setToken('tok-2')
+    commonApi.childGetChildMessage({ childId: 'c1' })
+    answers[4](reply({ success: false, code: 500, message: 'Token失效，请重新登录' }))
+    await flush()
+    expect(nav.reLaunch).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -271,7 +285,7 @@ describe('request: what goes on the wire', () => {
   it('uploadAudio alone sends URL-encoded fields', async () => {
     setup()
     commonApi.uploadAudio({ text: 'a b&c', n: 1 })
-    commonApi.saveSuggest({ text: 'a b&c' })
+    commonApi.appShare({ userType: 2 })
     await flush()
     expect(wire.requests[0].body).toBe('text=a%20b%26c&n=1')
     expect(wire.requests[0].headers['content-type']).toBe('application/x-www-form-urlencoded')
@@ -280,11 +294,11 @@ describe('request: what goes on the wire', () => {
 
   it('the endpoint tables show the indicator only where they say so', async () => {
     setup()
-    loginApi.getParentsChildByPwd({})
-    commonApi.sendSMS({})
+    loginApi.getParentsChildByPwd({ phone: '13800000001', password: 'x' })
+    commonApi.sendSMS({ phone: '13800000001' })
     await flush()
     expect(screen.events).toEqual([])
-    loginApi.getParentsChildByPhone({})
+    loginApi.getParentsChildByPhone({ phone: '13800000001', code: '1', keyCode: 'k' })
     await flush()
     expect(screen.events).toEqual([['loading', '请稍候...'], ['hide']])
   })

@@ -11,11 +11,6 @@ import { settings } from '@/settings'
 import { fakeNet, fakeUi, flush, flushFake, reply, type Answer } from './netFakes'
 import { useStore } from '@/store'
 
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
-  reLaunch: vi.fn(async () => {}),
-}))
-
 const KEY = settings.identity.signKey
 const hmac = (secret: string, text: string) => createHmac('sha256', secret).update(text).digest('hex').toUpperCase()
 const system = { platform: 'android', deviceId: 'dev-1', appVersion: '2.5.1' } as SystemInfo

@@ -6,18 +6,14 @@ import { memoryStorage } from '@/shell/storage'
 import { browserSystem } from '@/shell/system'
 import type { UpgradeResult } from '@/shell/services'
 import { PAGE_CONTEXT } from '@/shell/lifecycle'
-import { PageContext, navigateTo } from '@/shell/pageStack'
+import { PageContext } from '@/shell/pageStack'
 import { globalData } from '@/globalData'
 import { useStore } from '@/store'
 import login from '@/pages/login/login.vue'
-import { fakeNet, fakeUi } from './netFakes'
-
-vi.mock('@/shell/pageStack', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/shell/pageStack')>()
-  return { ...actual, navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }
-})
+import { fakeNavigation, fakeNet, fakeUi } from './netFakes'
 
 let check: ReturnType<typeof vi.fn<() => Promise<UpgradeResult>>>
+let nav: ReturnType<typeof fakeNavigation>
 
 function openLoginPage() {
   const ctx = new PageContext('pages/login/login', {})
@@ -28,7 +24,8 @@ function openLoginPage() {
 beforeEach(() => {
   vi.useFakeTimers()
   check = vi.fn(async (): Promise<UpgradeResult> => ({}))
-  resetShell({ storage: memoryStorage(), ui: fakeUi().ui, net: fakeNet().net, upgrade: { check }, system: browserSystem() })
+  nav = fakeNavigation()
+  resetShell({ storage: memoryStorage(), ui: fakeUi().ui, net: fakeNet().net, upgrade: { check }, system: browserSystem(), navigation: nav })
   setActivePinia(createPinia())
   globalData.isRead = false
 })
@@ -61,7 +58,7 @@ describe('login page', () => {
     expect(titles.map((t) => t.text())).toEqual(['《Kivvo用户服务协议》', '《隐私政策》', '《儿童隐私政策》'])
     for (const t of titles) await t.trigger('click')
     const site = location.origin
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual([
       `/pages/webView/webView?src=${site}/h5#/pages/userSLA/userSLA`,
       `/pages/webView/webView?src=${site}/h5#/pages/privacyPolicy/privacyPolicyChildren`,
       `/pages/webView/webView?src=${site}/h5#/pages/privacyPolicy/privacyPolicyChildrenForChildren`,

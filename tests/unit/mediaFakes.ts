@@ -51,6 +51,14 @@ export function fakePlayer() {
       playing = false
       on.error.forEach((fn) => fn(new MediaError('play:fail')))
     },
+    /** The player reports that playback started. */
+    started() {
+      on.play.forEach((fn) => fn())
+    },
+    /** The player reports the pause it was asked for. */
+    paused() {
+      on.pause.forEach((fn) => fn())
+    },
   }
 }
 

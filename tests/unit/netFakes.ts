@@ -1,5 +1,6 @@
-// Fakes of the shell's network and screen services for the request-layer, store and identity tests.
-import { vi } from 'vitest'
+// Fakes of the shell's network, screen and navigation services for the unit tests.
+import { vi, type Mock } from 'vitest'
+import type { NavigationService } from '@/shell/pageStack'
 import type { HttpReply, HttpRequestOptions, NetService, UploadOptions } from '@/shell/net'
 import type { ToastOptions, UiService } from '@/shell/ui'
 import { browserStorage, mapLocalStorage, type KeyValueStorage } from '@/shell/storage'
@@ -70,4 +71,15 @@ export async function flush(): Promise<void> {
 export async function flushFake(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
   await vi.advanceTimersByTimeAsync(0)
+}
+
+/** Navigation that records where the app asked to go and opens nothing. */
+export function fakeNavigation(): NavigationService & { [K in keyof NavigationService]: Mock<NavigationService[K]> } {
+  return {
+    navigateTo: vi.fn(async () => {}),
+    redirectTo: vi.fn(async () => {}),
+    reLaunch: vi.fn(async () => {}),
+    navigateBack: vi.fn(async () => {}),
+    getCurrentPages: vi.fn(() => []),
+  }
 }

@@ -21,6 +21,7 @@ const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i
  */
 function host(props: Record<string, unknown> = {}) {
   const queries: PageRequest<Row>[] = []
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a generic component: its props and exposed methods are driven untyped here
   const w: VueWrapper<any> = mount(PagedList as any, {
     props: {
       modelValue: [] as Row[],
@@ -36,7 +37,7 @@ function host(props: Record<string, unknown> = {}) {
   return { w, queries, shown, last }
 }
 
-const text = (w: VueWrapper<any>) => w.text()
+const text = (w: VueWrapper) => w.text()
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -273,6 +274,7 @@ describe('list logics', () => {
     const w = mount(
       {
         setup: () => () =>
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
           h(PagedList as any, {
             ref: logic.paging,
             modelValue: logic.dataSource.value,

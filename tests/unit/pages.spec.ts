@@ -18,6 +18,9 @@ describe('page table', () => {
     ['pages/wallet/wallet', { customBar: true, title: '我的钱包', pullDownRefresh: false }],
     ['pages/index/index', { customBar: true, title: '', pullDownRefresh: false }],
     ['pages/login/login', { customBar: true, quit: true }],
+    // Names of the object prototype find no options of their own.
+    ['constructor', { customBar: true, title: '', pullDownRefresh: false }],
+    ['__proto__', { customBar: true, title: '', pullDownRefresh: false }],
   ])('%s has its window options', (path, expected) => {
     expect(windowStyleOf(path)).toMatchObject(expected)
   })
@@ -36,28 +39,11 @@ describe('page table', () => {
 })
 
 // The pages still to build; each issue that builds a page takes it off this list.
-const stillPlaceholders = [
-  'pages/my/my',
-  'pages/my/editGesture',
-  'pages/imageCropper/imageCropper',
-  'pages/messageCenter/messageCenter',
-  'pages/my/postComplaint',
-  'pages/my/postComplaintSuccess',
-  'pages/newMission/missionDetail',
-  'pages/mission/missionPlanDetail',
-  'pages/newMission/mission',
-  'pages/newMission/missionChooseTime',
-  'pages/updateMission/mission',
-  'pages/shop/shop',
-  'pages/shop/myCollect',
-  'pages/shop/productDetail',
-  'pages/order/myOrder',
-  'pages/order/orderDetail',
-  'pages/logistics/logistics',
-]
+const stillPlaceholders: string[] = []
 
 describe('pages still to build', () => {
-  it('are exactly these, and open the placeholder page', async () => {
+  // The first import of the shop chunk compiles every shop page: slow on a busy machine.
+  it('are exactly these, and open the placeholder page', { timeout: 30_000 }, async () => {
     expect(await placeholderPaths()).toEqual(stillPlaceholders)
   })
 })

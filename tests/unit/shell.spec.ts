@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { browserStorage, memoryStorage } from '@/shell/storage'
@@ -19,6 +19,9 @@ import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/shell/lif
 import PageHost from '@/shell/PageHost.vue'
 import { customBarOf } from '@/globalData'
 import { browserClipboard } from '@/shell/clipboard'
+import { resetShell } from '@/shell'
+import { tui } from '@/common/httpRequest'
+import { fakeUi } from './netFakes'
 
 describe('storage', () => {
   it('reads values whole and treats corrupt ones as absent', () => {
@@ -111,6 +114,28 @@ describe('page stack', () => {
   it('opens nothing for a path outside the table and keeps the stack', async () => {
     await expect(navigateTo('/pages/zzz/zzz')).rejects.toThrow()
     expect(paths()).toEqual(['pages/a/a'])
+  })
+
+  it('a page whose code fails to load: the stack stays, the openers say so, the next tap loads it afresh', async () => {
+    let offline = true
+    const load = async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return page('d')
+    }
+    registerRoutes([{ path: 'pages/d/d', style, load }])
+    const screen = fakeUi()
+    resetShell({ ui: screen.ui })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await tui.href('/pages/d/d')
+    expect(paths()).toEqual(['pages/a/a'])
+    expect(screen.toasts()).toEqual(['网络不给力，请稍后再试~'])
+    offline = false
+    await tui.href('/pages/d/d')
+    expect(paths()).toEqual(['pages/a/a', 'pages/d/d'])
+    // A path outside the table still opens nothing and shows nothing.
+    await tui.href('/pages/zzz/zzz')
+    expect(screen.toasts()).toHaveLength(1)
+    resetShell()
   })
 
   it('keeps the order of openings, redirects in place and relaunches clean', async () => {

@@ -1,4 +1,4 @@
-// The shop's pure rules: the specification choice, the amounts and labels of orders, the order header and its
+// The shop's pure rules: the choice of a goods' options, the amounts and labels of orders, the order header and its
 // countdown, and the product header's opacity.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emptyChoice, formatSku, matchSku, tapSpec } from '@/shopPages/shop/specChoice'

@@ -13,12 +13,9 @@ import { createSign, externalLogin } from '@/common/identityUtils'
 import { settings } from '@/settings'
 import { fakeUi, flush } from './netFakes'
 import { buildStandIn } from './standIn'
+import type { ChildRecord } from '@/types/userInfo'
+import type { SignInRecord } from '@/types/login'
 import { children, families, parents, PASSWORD } from '../../server/seed'
-
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
-  reLaunch: vi.fn(async () => {}),
-}))
 
 let app: FastifyInstance
 const said: string[] = []
@@ -32,12 +29,12 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}) {
+async function call<R = unknown>(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}) {
   const res = await app.inject({ method, url, payload: payload as never, headers })
-  return res.json() as { success?: boolean; message?: string; result?: any; errCode?: unknown; [k: string]: unknown }
+  return res.json() as { success?: boolean; message?: string; result?: R; errCode?: unknown; [k: string]: unknown }
 }
-const post = (url: string, body: unknown, token = '') => call('POST', url, body, { 'x-access-token': token })
-const get = (url: string, token = '') => call('GET', url, undefined, { 'x-access-token': token })
+const post = <R = unknown>(url: string, body: unknown, token = '') => call<R>('POST', url, body, { 'x-access-token': token })
+const get = <R = unknown>(url: string, token = '') => call<R>('GET', url, undefined, { 'x-access-token': token })
 
 const DUO = parents.li.id
 const LELE = children.lele.id
@@ -52,10 +49,10 @@ async function tokenOf(childId: string): Promise<string> {
 
 describe('password and SMS sign-in', () => {
   it('finds the children by phone (blanks ignored) and password', async () => {
-    const res = await post('/pmx/api/app/getParentsChildByPwd', { phone: ' ' + spaced(parents.li.phone), password: PASSWORD })
+    const res = await post<ChildRecord[]>('/pmx/api/app/getParentsChildByPwd', { phone: ' ' + spaced(parents.li.phone), password: PASSWORD })
     expect(res.success).toBe(true)
-    expect(res.result.map((c: { id: string }) => c.id)).toEqual(families.threeChildren.children.map((c) => c.id))
-    expect(res.result[1]).toMatchObject({ id: LELE, parentId: DUO, whetherGesture: '1' })
+    expect(res.result!.map((c) => c.id)).toEqual(families.threeChildren.children.map((c) => c.id))
+    expect(res.result![1]).toMatchObject({ id: LELE, parentId: DUO, whetherGesture: '1' })
   })
 
   it.each([
@@ -79,8 +76,8 @@ describe('password and SMS sign-in', () => {
 
     const wrong = String(code) === '000000' ? '111111' : '000000'
     expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: spaced(parents.wang.phone), code: wrong, keyCode })).toMatchObject({ message: '验证码错误' })
-    const ok = await post('/pmx/api/app/getParentsChildByPhone', { phone: spaced(parents.wang.phone), code, keyCode })
-    expect(ok.result.map((c: { id: string }) => c.id)).toEqual([MING])
+    const ok = await post<ChildRecord[]>('/pmx/api/app/getParentsChildByPhone', { phone: spaced(parents.wang.phone), code, keyCode })
+    expect(ok.result!.map((c) => c.id)).toEqual([MING])
     expect(await post('/pmx/api/app/getParentsChildByPhone', { phone: parents.wang.phone, code, keyCode })).toMatchObject({ message: '验证码错误' })
 
     for (let i = 2; i <= 5; i++) {
@@ -107,17 +104,17 @@ describe('child sign-in and the token-checked calls', () => {
     ['no gesture for a child without one', { id: MING, parentsId: parents.wang.id, gesture: '' }, true],
     ['a child of another parent', { id: MING, parentsId: DUO, gesture: '' }, '儿童账号不存在'],
   ] as const)('childGestureLogin with %s', async (_n, body, expected) => {
-    const res = await post('/pmx/api/app/childGestureLogin', body)
+    const res = await post<SignInRecord>('/pmx/api/app/childGestureLogin', body)
     if (expected === true) {
       expect(res.result).toMatchObject({ id: body.id, parentId: body.parentsId })
-      expect(res.result.token).toMatch(/^[0-9a-f]{48}$/)
-      expect(res.result.identityUid).toBeUndefined()
+      expect(res.result!.token).toMatch(/^[0-9a-f]{48}$/)
+      expect(res.result!.identityUid).toBeUndefined()
     } else expect(res).toMatchObject({ success: false, message: expected })
   })
 
   it('the token signs in; its own records only', async () => {
-    const token = (await post('/pmx/api/app/childGestureLogin', { id: LELE, parentsId: DUO, gesture: LELE_GESTURE })).result.token
-    expect((await get(`/pmx/api/app/getUserInfoById?id=${LELE}`, token)).result.nickName).toBe('乐乐')
+    const token = (await post<SignInRecord>('/pmx/api/app/childGestureLogin', { id: LELE, parentsId: DUO, gesture: LELE_GESTURE })).result!.token
+    expect((await get<ChildRecord>(`/pmx/api/app/getUserInfoById?id=${LELE}`, token)).result!.nickName).toBe('乐乐')
     expect(await get(`/pmx/api/app/getUserInfoById?id=${MING}`, token)).toMatchObject({ success: false })
     expect((await get(`/pmx/api/app/parents/getChildData?parentsId=${DUO}`, token)).result).toHaveLength(3)
     expect(await get(`/pmx/api/app/parents/getChildData?parentsId=${parents.wang.id}`, token)).toMatchObject({ success: false })
@@ -211,7 +208,7 @@ describe('identity service', () => {
     it('registers an unknown child, records the push id, tells the app server the uid; then signs in', async () => {
       await externalLogin(LELE)
       await flush()
-      const log = (await app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; body: any }[]
+      const log = (await app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; body: Record<string, unknown> }[]
       expect(log.map((r) => r.path)).toEqual([
         '/identity/uniIdCo/externalLogin',
         '/identity/uniIdCo/externalRegister',

@@ -17,7 +17,8 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__standin/reset' })
 })
 
-type Reply = { statusCode: number; json: () => any }
+/** A reply read as the envelope, or as the given shape. */
+type Reply = { statusCode: number; json: <T = { success?: boolean; message?: string; result?: unknown; token?: string }>() => T }
 const send = (method: 'GET' | 'POST', url: string, opts: { payload?: unknown; headers?: Record<string, string> } = {}) =>
   app.inject({ method, url, payload: opts.payload as never, headers: opts.headers }) as Promise<Reply>
 const tokenOf = async (childId: string) => (await send('POST', '/__standin/session', { payload: { childId } })).json().token as string
@@ -49,7 +50,7 @@ describe('the token hook and the ownership check', () => {
       const res = await send('GET', `/pmx/app/message/getChildNoReadCounts?childId=${children.xiaoming.id}`, { headers: { 'x-access-token': t } })
       expect(res.json()).toMatchObject(envelope('Token失效，请重新登录'))
     }
-    const log = (await send('GET', '/__standin/log')).json() as { path: string }[]
+    const log = (await send('GET', '/__standin/log')).json<{ path: string }[]>()
     expect(log.map((r) => r.path)).toEqual(Array(3).fill('/pmx/app/message/getChildNoReadCounts'))
   })
 
@@ -87,7 +88,7 @@ describe('the fault switch', () => {
   it('drops the connection, and the dropped call is in the log', async () => {
     await fault({ path: '/pmx/api/app/getParentsChildByPwd', outcome: 'drop' })
     await expect(signIn()).rejects.toThrow()
-    const log = (await send('GET', '/__standin/log')).json() as { path: string; body: unknown }[]
+    const log = (await send('GET', '/__standin/log')).json<{ path: string; body: unknown }[]>()
     expect(log).toMatchObject([{ path: '/pmx/api/app/getParentsChildByPwd', body: { phone: parents.wang.phone } }])
   })
 

@@ -7,11 +7,6 @@ import { globalData } from '@/globalData'
 import { useStore } from '@/store'
 import { fakeNet, fakeUi, flush, rawStorage, reply, type Answer } from './netFakes'
 
-vi.mock('@/shell/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/pageStack')>()),
-  reLaunch: vi.fn(async () => {}),
-}))
-
 let storage: KeyValueStorage
 let wire: ReturnType<typeof fakeNet>
 let screen: ReturnType<typeof fakeUi>

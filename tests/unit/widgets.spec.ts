@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetShell } from '@/shell'
+import { installShell, resetShell } from '@/shell'
 import { memoryStorage } from '@/shell/storage'
 import type { ShareOptions } from '@/shell/services'
-import { navigateBack, redirectTo } from '@/shell/pageStack'
 import { bars } from '@/globalData'
 import { useStore } from '@/store'
 import pmxButton from '@/components/pmxButton/pmxButton.vue'
@@ -13,12 +12,7 @@ import CustomDrawer from '@/components/CustomDrawer/CustomDrawer.vue'
 import DefaultLogo from '@/components/DefaultLogo/DefaultLogo.vue'
 import topBar from '@/components/topBar/topBar.vue'
 import ShareComponent from '@/components/ShareComponent/ShareComponent.vue'
-import { fakeNet, fakeUi, flush } from './netFakes'
-
-vi.mock('@/shell/pageStack', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/shell/pageStack')>()
-  return { ...actual, navigateBack: vi.fn(async () => {}), redirectTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }
-})
+import { fakeNavigation, fakeNet, fakeUi, flush } from './netFakes'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -148,6 +142,9 @@ describe('topBar', () => {
   })
 
   it('goes back one page, or replaces the page with pageUrl', async () => {
+    const nav = fakeNavigation()
+    installShell({ navigation: nav })
+    const { navigateBack, redirectTo } = nav
     await mount(topBar).find('[data-testid="top-bar-back"]').trigger('click')
     expect(navigateBack).toHaveBeenCalledWith(1)
     await mount(topBar, { props: { pageUrl: '/pages/index/index' } })

@@ -1,5 +1,6 @@
 import { endpoint } from '../endpoint'
 import type { orderInfoVo, PayCode, storeCartItem } from '../../types/cart'
+import type { CartCount, CartCountQuery } from '../../types/home'
 
 type Id = string | number | undefined
 
@@ -36,7 +37,7 @@ export interface PaymentQuery {
 export const cartApi = {
   addStoreCart: endpoint('/api/app/store/addStoreCart', 'POST', { loading: true }),
   deleteShopCart: endpoint<{ pmxUserId: Id; ids: Id }, unknown>('/api/app/store/deleteShopCart', 'POST', { loading: true }),
-  getStoreCartCount: endpoint('/api/app/store/getStoreCartCount', 'GET'),
+  getStoreCartCount: endpoint<CartCountQuery, CartCount>('/api/app/store/getStoreCartCount', 'GET'),
   getStoreCartList: endpoint<{ pmxUserId: Id; isValid: true }, { list?: storeCartItem[] }>('/api/app/store/getStoreCartList', 'GET'),
   updateShopCartNumber: endpoint<{ pmxUserId: Id; id: Id; number: number }, unknown>('/api/app/store/updateShopCartNumber', 'POST', { loading: true }),
   advanceOrder: endpoint<{ orderDetails: OrderDetailKeys[]; preOrderType: 'shoppingCart'; userId: Id }, { preOrderNo?: string }>('/api/app/store/advanceOrder', 'POST', {

@@ -5,9 +5,12 @@ import type { Pending } from '../../common/httpRequest'
 import type { ApiResult } from '../../types/api'
 import type { TaskDetailVo } from '../../types/task'
 
+/** What a task list asks for each page. */
+export type TaskPageQuery = { taskType?: number | string; childId?: string; parentsId?: string; pageNo: number; pageSize: number }
+
 export interface TaskListOptions<R> {
-  /** Fetches one page. */
-  listFunction: (data: any) => Pending<ApiResult<R>>
+  /** Fetches one page; any endpoint of the task tables, which take these keys. */
+  listFunction: (data: never) => Pending<ApiResult<R>>
   /** A task kind to filter by; left out of the query when the host has none. */
   taskType?: MaybeRefOrGetter<number | string | undefined>
   /** Where the rows sit in `result`; `result.records` unless said otherwise (the expiring list hands `result` itself). */
@@ -23,8 +26,8 @@ export function taskTypeKey(taskType: TaskListOptions<unknown>['taskType']): { t
 export function mixin<T = TaskDetailVo, R = unknown>(opts: TaskListOptions<R>) {
   const store = useStore()
   const userInfo = computed(() => store.userInfo)
-  const logic = useListQuery<T, Record<string, unknown>, R>({
-    listFunction: opts.listFunction,
+  const logic = useListQuery<T, TaskPageQuery, R>({
+    listFunction: opts.listFunction as (data: TaskPageQuery) => Pending<ApiResult<R>>,
     keys: (pageNo, pageSize) => ({ ...taskTypeKey(opts.taskType), childId: userInfo.value.id, pageNo, pageSize }),
     rows: opts.rows,
   })

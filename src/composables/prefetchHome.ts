@@ -1,6 +1,6 @@
 import { prefetchPage } from '@/shell/prefetch'
-import { homePictures } from '@/pages/index/home'
 import type { ChildRecord } from '@/types/userInfo'
+import { homePictures } from './homePictures'
 
 /** Starts fetching the home page's code and this child's pictures, for the relaunch after a sign-in. */
 export function prefetchHome(child: ChildRecord): void {

@@ -1,0 +1,87 @@
+// Lint: Vue's and TypeScript's recommended rules, Prettier owns the formatting, and the
+// layers of the design as rules (pages → components → composables → store → api → common → shell).
+import { globalIgnores } from 'eslint/config'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import pluginVue from 'eslint-plugin-vue'
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history', 'XMLHttpRequest', 'WebSocket']
+
+/** Imports a layer may not make: every layer above it (by alias or by a path up to src/). */
+function above(...layers) {
+  const regex = `^(@/|(\\.\\./)+)(${layers.join('|')})(/|\\.|$)`
+  return ['error', { patterns: [{ regex, message: 'Imports run one way: pages → components → composables → store → api → common → shell.' }] }]
+}
+
+export default defineConfigWithVueTs(
+  globalIgnores(['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts', 'bench/**']),
+
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+
+  {
+    name: 'kivvo/all',
+    plugins: { 'import-x': importX },
+    // The cycle check parses imported .vue files with the context's options: their scripts are TypeScript.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['tsconfig.app.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true, extensions: ['.ts', '.vue', '.mjs', '.js'] }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.mjs', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts', '.mts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      // Pages are named by their route path ("login", "index").
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+
+  {
+    name: 'kivvo/app-without-browser-globals',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/shell/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: 'Browser services belong to src/shell/: reach them through `shell`.' }))],
+    },
+  },
+  { name: 'kivvo/layer-shell', files: ['src/shell/**'], rules: { 'no-restricted-imports': above('common', 'api', 'store', 'composables', 'components', 'pages', 'static/mixin') } },
+  { name: 'kivvo/layer-common', files: ['src/common/**'], rules: { 'no-restricted-imports': above('api', 'store', 'composables', 'components', 'pages', 'static/mixin') } },
+  { name: 'kivvo/layer-types', files: ['src/types/**'], rules: { 'no-restricted-imports': above('shell', 'common', 'api', 'store', 'composables', 'components', 'pages') } },
+  { name: 'kivvo/layer-api', files: ['src/api/**'], rules: { 'no-restricted-imports': above('store', 'composables', 'components', 'pages', 'static/mixin') } },
+  { name: 'kivvo/layer-store', files: ['src/store/**'], rules: { 'no-restricted-imports': above('composables', 'components', 'pages', 'static/mixin') } },
+  { name: 'kivvo/layer-composables', files: ['src/composables/**', 'src/static/mixin/**'], rules: { 'no-restricted-imports': above('components', 'pages') } },
+  { name: 'kivvo/layer-components', files: ['src/components/**'], rules: { 'no-restricted-imports': above('pages') } },
+
+  {
+    name: 'kivvo/node',
+    files: ['server/**', 'scripts/**', 'build/**', 'tests/**', '*.config.{ts,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    name: 'kivvo/tests',
+    files: ['tests/**'],
+    // A test defines the small pages and widgets it drives.
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    name: 'kivvo/stand-in-tests',
+    files: ['tests/unit/standIn*.spec.ts'],
+    // These read the stand-in's JSON replies loosely, field by field; the expectations check them.
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    name: 'kivvo/browser-tests',
+    files: ['tests/e2e/**'],
+    // Page functions run in the browser.
+    languageOptions: { globals: { ...globals.browser } },
+  },
+
+  skipFormatting,
+)

@@ -1,0 +1,81 @@
+import { computed, ref } from 'vue'
+import dayjs from 'dayjs'
+import { childTaskApi } from '../api/childTaskApi'
+import { openedStatus, statusEventOf } from '../common/taskStatusEvent'
+import { ribbonColour, statusLabel, taskStatusOf } from '../common/taskVocabulary'
+import { appEvents } from '../shell/events'
+import { shell } from '../shell'
+import { useStore } from '../store'
+import { useTaskVoices } from './useTaskVoices'
+import type { AudioPlayer } from '../shell/media'
+import type { TaskDetailVo } from '../types/task'
+
+export interface TaskDetailOptions {
+  /** The page's one player, shared by its instances. */
+  player: () => AudioPlayer
+  /** Whether the status event is "refreshAll" (a detail opened from the all-tasks page). */
+  allTasks?: () => boolean
+  /** After each load that brought a task. */
+  loaded?: () => void
+}
+
+/**
+ * What both task details share: the task asked for by the signed-in child, the status event a changed status sends,
+ * the blocks by status, the finish time and the four voices on the page's one player.
+ */
+export function useTaskDetail({ player, allTasks = () => false, loaded }: TaskDetailOptions) {
+  const store = useStore()
+  const id = ref('')
+  let oldStatus: number | undefined
+  const missionDetail = ref<TaskDetailVo>({})
+  const voiceUrl = ref('')
+  const voices = useTaskVoices(player, voiceUrl)
+
+  const status = computed(() => taskStatusOf(missionDetail.value.taskStatus))
+  const ribbon = computed(() => ({ label: statusLabel(missionDetail.value.taskStatus), colour: ribbonColour(missionDetail.value.taskStatus) }))
+  const finishTime = computed(() => {
+    const v = missionDetail.value.finishTime
+    if (v === undefined || v === null || v === '') return ''
+    const d = dayjs(v)
+    return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
+  })
+  const above = (n: number) => status.value !== null && status.value > n
+
+  /** Takes the query's `id` and `status` and loads. */
+  function open(query: Record<string, string | undefined>) {
+    id.value = query.id ?? ''
+    oldStatus = openedStatus(query.status)
+    loadTask()
+  }
+
+  function loadTask() {
+    childTaskApi.getTaskDetail({ id: id.value, childId: store.userInfo.id }).then(
+      (res) => {
+        const task = res.result
+        if (!task || typeof task !== 'object') return
+        voiceUrl.value = shown(task.taskVoiceUrl)
+        missionDetail.value = task
+        const event = statusEventOf(oldStatus, task, allTasks())
+        if (event) appEvents.emit(event.name, event.payload)
+        loaded?.()
+      },
+      () => {},
+    )
+  }
+
+  return { id, missionDetail, status, ribbon, finishTime, above, open, loadTask, ...voices }
+}
+
+/** A record's text field as shown: texts and numbers, nothing else. */
+export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** A page's one player, made when first needed and shared by every instance of the page: call once per page module. */
+export function pagePlayer(): () => AudioPlayer {
+  let made: AudioPlayer | null = null
+  return () => (made ??= shell.media.createAudioPlayer())
+}
+
+/** Shows a proof picture full screen. */
+export function previewProof(url: string) {
+  void shell.media.previewImage({ urls: [url], current: 0, loop: true })
+}
