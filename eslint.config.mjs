@@ -18,7 +18,7 @@ function above(...layers) {
 }
 
 export default defineConfigWithVueTs(
-  globalIgnores(['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts', 'bench/**']),
+  globalIgnores(['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts', 'bench/**']),
 
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,

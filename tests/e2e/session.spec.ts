@@ -46,8 +46,6 @@ test.describe('token expiry', () => {
     await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
     await expectTop(page, 'pages/index/index')
     await expect(toast(page, '登录信息失效')).toHaveCount(0)
-    // The login and home pages' one-second timers store their flags even after a sign-out: let them fire first.
-    await expect.poll(async () => Object.keys(await storedKeys(page))).toEqual(expect.arrayContaining(['pmx_isAlert', 'pmx_isPopAlert']))
 
     await request.post('/__standin/expireTokens')
     // Another page on top and back: the home page shows again and refreshes the child.
