@@ -1,7 +1,6 @@
 import { endpoint, type Query } from './endpoint'
 import type { ChildRecord } from '../types/userInfo'
-import { updateIdentityUidByChild } from '../common/identityUtils'
-import type { GestureLoginQuery, ParentsChildByIdQuery, PhoneLoginQuery, PwdLoginQuery, SignInRecord } from '../types/login'
+import type { GestureLoginQuery, IdentityUidQuery, ParentsChildByIdQuery, PhoneLoginQuery, PwdLoginQuery, SignInRecord } from '../types/login'
 
 export const loginApi = {
   childAccountLogin: endpoint('/api/app/childAccountLogin', 'POST', { loading: true }),
@@ -10,5 +9,6 @@ export const loginApi = {
   getParentsChildByPhone: endpoint<PhoneLoginQuery, ChildRecord[]>('/api/app/getParentsChildByPhone', 'POST', { loading: true }),
   getParentsChildByPwd: endpoint<PwdLoginQuery, ChildRecord[]>('/api/app/getParentsChildByPwd', 'POST'),
   phoneLogin: endpoint<Query, unknown>('/api/app/phoneLogin', 'POST', { loading: true }),
-  updateIdentityUidByChild,
+  // The identity client stays out of the entry: it loads with its first use.
+  updateIdentityUidByChild: (data?: IdentityUidQuery) => import('../common/identityUtils').then((m) => m.updateIdentityUidByChild(data)),
 }
