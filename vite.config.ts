@@ -23,11 +23,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
     entryStylesAfterSplashPlugin(),
     // Fetched while the login page waits to relaunch at home after a sign-in.
-    pageFilesPlugin(['pages/index/index'], ['src/pageFiles.ts', 'src/shell/media.ts', 'src/shell/speech.ts', 'virtual:vant-icon-glyphs.css']),
+    pageFilesPlugin(['pages/index/index'], ['src/pages.ts', 'src/pageFiles.ts', 'src/shell/media.ts', 'src/shell/speech.ts', 'virtual:vant-icon-glyphs.css']),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every browser the app runs in knows modulepreload; the polyfill would only weigh on the entry.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   server: { proxy: { '/pmx': { target: 'http://127.0.0.1:8081', ws: true }, '/identity': 'http://127.0.0.1:8081', '/pmx-bucket': 'http://127.0.0.1:8081' } },
 })

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { routes } from './pages'
+import { entryRoute } from './entryPage'
 import { registerRoutes, installHistory, installVisibility } from './shell/pageStack'
 import type { EventChannel } from './shell/events'
 import { $EventBus } from './eventBus'
@@ -11,7 +11,7 @@ import { useStore } from './store'
 import { signOutAfterExpiry } from './expiry'
 import './styles/base.css'
 
-registerRoutes(routes)
+registerRoutes([entryRoute], () => import('./pages').then((m) => m.routes))
 installHistory()
 installVisibility()
 

@@ -1,16 +1,9 @@
 import type { Component } from 'vue'
 import type { RouteDef, WindowStyle } from './shell/pageStack'
-import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from './shell/system'
+import { appConfig } from './appConfig'
+import { entryRoute } from './entryPage'
 
-/** App settings of the page table. */
-export const appConfig = {
-  appName: APP_NAME,
-  versionName: APP_VERSION,
-  versionCode: APP_VERSION_CODE,
-  entryPage: 'pages/login/login',
-  window: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Kivvo', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-} as const
+export { appConfig }
 
 /** Every page path; the entry page first. */
 export const pagePaths = [
@@ -162,12 +155,9 @@ type Loader = () => Promise<Component | { default: Component }>
 // that the first page draws without a second round trip. A path without a file yet
 // opens the placeholder.
 const later = () => import('./pageFiles')
-const entryFile = import.meta.glob<{ default: Component }>('./pages/login/login.vue', { eager: true })
 
 function loaderOf(path: string): Loader {
   if (path.startsWith('shopPages/')) return () => later().then(async (m) => (await m.shopPages()).shopPage(path) ?? m.placeholder())
-  const entry = entryFile[`./${path}.vue`]
-  if (entry) return async () => entry
   return () => later().then((m) => (m.pageFiles[`./${path}.vue`] ?? m.placeholder)())
 }
 
@@ -175,12 +165,12 @@ function loaderOf(path: string): Loader {
 export async function placeholderPaths(): Promise<string[]> {
   const { pageFiles, shopPages } = await later()
   const { shopPageFiles } = await shopPages()
-  const built = (p: string) => Boolean(pageFiles[`./${p}.vue`] || entryFile[`./${p}.vue`])
+  const built = (p: string) => p === entryRoute.path || Boolean(pageFiles[`./${p}.vue`])
   return pagePaths.filter((p) => (p.startsWith('shopPages/') ? !shopPageFiles.includes(p) : !built(p)))
 }
 
 export const routes: RouteDef[] = [
-  ...pagePaths.map((path) => ({ path, style: windowStyleOf(path), load: loaderOf(path) })),
+  ...pagePaths.map((path) => (path === entryRoute.path ? entryRoute : { path, style: windowStyleOf(path), load: loaderOf(path) })),
   {
     path: UPGRADE_POPUP_PATH,
     style: { customBar: true, title: '', pullDownRefresh: false, popup: true, openAnimation: { type: 'fade-in', duration: 200 } },

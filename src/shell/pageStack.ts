@@ -112,8 +112,32 @@ const loaded = new Map<string, Component>()
 export const stack = shallowReactive<PageEntry[]>([])
 let nextKey = 1
 
-export function registerRoutes(list: RouteDef[]): void {
+let moreRoutes: (() => Promise<RouteDef[]>) | null = null
+
+/**
+ * Adds routes; `more` loads the rest of the table, asked for the first path not yet known
+ * (the entry page's route alone is needed to draw it).
+ */
+export function registerRoutes(list: RouteDef[], more?: () => Promise<RouteDef[]>): void {
   for (const r of list) routes.set(r.path, r)
+  if (more) moreRoutes = more
+}
+
+async function findRoute(path: string): Promise<RouteDef | undefined> {
+  const known = routes.get(path)
+  if (known || !moreRoutes) return known
+  const load = moreRoutes
+  let list: RouteDef[]
+  try {
+    list = await load()
+  } catch (e) {
+    // Not remembered: the next opening tries again.
+    console.error('the route table could not be loaded', e)
+    throw new PageLoadError(path, e)
+  }
+  if (moreRoutes === load) moreRoutes = null
+  for (const r of list) if (!routes.has(r.path)) routes.set(r.path, r)
+  return routes.get(path)
 }
 
 export function hasRoute(path: string): boolean {
@@ -189,7 +213,7 @@ let pagesOpened = 0
 
 async function makeEntry(url: string, anim: OpenOptions, fallback: AnimationType): Promise<PageEntry> {
   const { path, query } = parseUrl(url)
-  const route = routes.get(path)
+  const route = await findRoute(path)
   if (!route) {
     console.error(`page "${path}" is not in the route table`)
     throw new Error(`navigate:fail page "${path}" is not found`)

@@ -8,7 +8,6 @@ import { tui } from '../common/httpRequest'
 import { storeSignIn as saveSignIn, storedChild, storedChildList } from '../common/session'
 // The area tables themselves, not the whole general table: the store starts with the entry page.
 import { signInApi } from '../api/common/signIn'
-import { cartApi } from '../api/common/cart'
 import type { ChildRecord } from '../types/userInfo'
 
 function restoredText(key: string): string {
@@ -118,13 +117,16 @@ export const useStore = defineStore('kivvo', () => {
 
   function handleSetCartNum() {
     const asked = session
-    cartApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).then(
-      (res) => {
-        const count = res.result?.count
-        if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
-      },
-      () => {},
-    )
+    // The cart's table loads with its first use: the entry page never asks.
+    import('../api/common/cart')
+      .then(({ cartApi }) => cartApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }))
+      .then(
+        (res) => {
+          const count = res.result?.count
+          if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
+        },
+        () => {},
+      )
   }
 
   return {

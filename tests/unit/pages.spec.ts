@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pagePaths, placeholderPaths, routes, windowStyleOf, UPGRADE_POPUP_PATH } from '@/pages'
+import { entryRoute } from '@/entryPage'
 
 describe('page table', () => {
   it('holds 74 paths: the entry page first, 72 more pages and the upgrade pop-up', () => {
@@ -8,6 +9,11 @@ describe('page table', () => {
     expect(pagePaths[0]).toBe('pages/login/login')
     expect(pagePaths.filter((p) => p.startsWith('shopPages/'))).toHaveLength(8)
     expect(routes.map((r) => r.path)).toEqual([...pagePaths, UPGRADE_POPUP_PATH])
+  })
+
+  it('ships the entry page with the options and page the table gives it', () => {
+    expect(entryRoute.style).toEqual(windowStyleOf(pagePaths[0]))
+    expect(routes[0]).toBe(entryRoute)
   })
 
   it.each([

@@ -138,6 +138,29 @@ describe('page stack', () => {
     resetShell()
   })
 
+  it('loads the rest of the table with the first path it does not know, again after a failed load', async () => {
+    let offline = true
+    const more = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return [{ path: 'pages/e/e', style, load: async () => page('e') }]
+    })
+    registerRoutes([], more)
+    const screen = fakeUi()
+    resetShell({ ui: screen.ui })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigateTo('/pages/b/b')
+    expect(more).not.toHaveBeenCalled()
+    await tui.href('/pages/e/e')
+    expect(paths()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(screen.toasts()).toEqual(['网络不给力，请稍后再试~'])
+    offline = false
+    await tui.href('/pages/e/e')
+    await tui.href('/pages/zzz/zzz')
+    expect(paths()).toEqual(['pages/a/a', 'pages/b/b', 'pages/e/e'])
+    expect(more).toHaveBeenCalledTimes(2)
+    resetShell()
+  })
+
   it('keeps the order of openings, redirects in place and relaunches clean', async () => {
     await Promise.all([navigateTo('/pages/b/b'), navigateTo('/pages/c/c')])
     expect(paths()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
