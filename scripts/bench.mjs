@@ -75,7 +75,7 @@ async function standIn(distDir) {
 }
 const appUrl = await standIn('dist')
 const refUrl = await standIn('dist-bench')
-const post = (path, data) => fetch(appUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data ?? {}) })
+const post = (path, data) => fetch(new URL(path, appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data ?? {}) })
 const shutdown = () => servers.forEach((s) => s.kill())
 process.on('exit', shutdown)
 

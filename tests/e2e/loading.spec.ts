@@ -163,6 +163,8 @@ test.describe('sign-in and the home page', () => {
     expect(before.filter((b) => !b.loaded).map((b) => b.picture)).toEqual(expect.arrayContaining(['home__avatar', 'home__figure', 'home__platform-img']))
     for (const b of before) expect(b.box[2] > 0 && b.box[3] > 0, `${b.picture} has a box`).toBe(true)
 
+    // Only what moves when the pictures arrive counts (the sign-in's toast may still be fading out).
+    await page.evaluate(() => ((window as unknown as { __shift: number }).__shift = 0))
     release()
     await expect.poll(async () => (await boxes(page)).every((b) => b.loaded)).toBe(true)
     expect((await boxes(page)).map((b) => [b.picture, b.box])).toEqual(before.map((b) => [b.picture, b.box]))
