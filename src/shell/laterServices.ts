@@ -4,11 +4,12 @@ import type { ScriptedSpeech, SpeechService } from './speech'
 // The entry page uses neither media nor speech: their code loads apart, and the
 // page stack waits for it before any later page shows (`laterServicesReady`), so
 // the calls that pages make without waiting (players, recorder, speech) find it there.
+// Other code the entry leaves out (the toast) joins the same wait through `loader`.
 
 const loads: (() => Promise<unknown>)[] = []
 
 /** Loads a module once; a failed load is tried again by the next caller. */
-function loader<T>(load: () => Promise<T>): () => Promise<T> {
+export function loader<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null
   const once = () =>
     (loading ??= load().catch((e) => {

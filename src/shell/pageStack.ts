@@ -248,8 +248,15 @@ function push(entry: PageEntry) {
   syncHistory()
 }
 
+/** Resolves in a task of its own, so that the tap's task ends before the new page is built. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 export function navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
-  return serial(async () => push(await makeEntry(url, opts, 'pop-in')))
+  return serial(async () => {
+    const entry = await makeEntry(url, opts, 'pop-in')
+    await nextTask()
+    push(entry)
+  })
 }
 
 export function redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
@@ -273,8 +280,10 @@ export function navigateBack(delta = 1): Promise<void> {
     if (stack.length <= 1) return
     const keep = Math.max(1, stack.length - Math.max(1, delta))
     await removeFrom(keep)
-    top()?.ctx.show()
     syncHistory()
+    // The page below shows again in a task of its own: closing the top page is work enough for one.
+    await nextTask()
+    top()?.ctx.show()
   })
 }
 

@@ -1,14 +1,18 @@
 import { reactive } from 'vue'
+import { loader } from './laterServices'
 
-// The entry page shows no toast before a tap: the toast's code and styles load
-// with the first one. Every call goes through the same promise, so they keep their order.
-let toastModule: Promise<typeof import('vant/es/toast')> | null = null
+// The entry page shows no toast before a tap: the toast's code and styles load once
+// that page has settled, with the first toast, or before the first later page shows,
+// whichever comes first, so that a toast still shows once the network is gone. Every
+// call goes through the same promise, so they keep their order.
+const toastCode = loader(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m))
 function withToast(fn: (toast: typeof import('vant/es/toast')) => void): void {
-  toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m)
-  toastModule.then(fn, (e) => {
-    toastModule = null
-    console.error('toast unavailable', e)
-  })
+  toastCode().then(fn, (e) => console.error('toast unavailable', e))
+}
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  const soon = () => setTimeout(() => toastCode().catch(() => {}), 1000)
+  if (document.readyState === 'complete') soon()
+  else window.addEventListener('load', soon, { once: true })
 }
 
 // Dialogs are rare; their code loads with the first one.

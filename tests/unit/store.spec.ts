@@ -144,6 +144,8 @@ describe('store actions that ask the server', () => {
     const store = start(memoryStorage({ pmx_userInfo: { id: 'c1' } }), reply({ success: true, result }))
     store.mutations.setCartNum(7)
     store.handleSetCartNum()
+    // The cart's table is loaded on first use.
+    await vi.waitFor(() => expect(wire.requests).toHaveLength(1))
     await flush()
     expect(wire.requests[0].url).toMatch(/\/api\/app\/store\/getStoreCartCount\?pmxUserId=c1&numType=true&type=total$/)
     expect(store.cartNum).toBe(expected)
