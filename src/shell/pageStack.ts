@@ -140,14 +140,6 @@ async function findRoute(path: string): Promise<RouteDef | undefined> {
   return routes.get(path)
 }
 
-export function hasRoute(path: string): boolean {
-  return routes.has(path)
-}
-
-export function routeOf(path: string): RouteDef | undefined {
-  return routes.get(path)
-}
-
 function decode(s: string): string {
   try {
     return decodeURIComponent(s)

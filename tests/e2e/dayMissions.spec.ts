@@ -1,16 +1,10 @@
 // The day pages: the home page's task road, the column of days, the day's tasks or plans, and their faults.
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
-import { deliverPush, expectTop, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
-import { findChromium } from '../../scripts/chromium.mjs'
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-})
+test.use(fakeMedia)
 
 const MING = children.xiaoming
 const MULTI = '/api/app/parentsMultiTask/getParentsMultiTaskByDayTime'

@@ -1,6 +1,16 @@
 // What the browser tests share: the stand-in's controls, opening the app, finding pages, toasts and forms, touches.
 import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 import { PASSWORD } from '../../server/seed'
+import { findChromium } from '../../scripts/chromium.mjs'
+
+/** For `test.use`: Chromium's fake microphone and camera, allowed without asking, so the shell's recorder records for real. */
+export const fakeMedia = {
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+}
 
 export interface LoggedRequest {
   method: string

@@ -1,17 +1,10 @@
 // The task detail: start, the proof drawer with a real picture and a real recording, the hand-in, and its faults.
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
-import { findChromium } from '../../scripts/chromium.mjs'
 
-// The recorder records from Chromium's fake microphone, allowed without asking.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-})
+test.use(fakeMedia)
 
 const MING = children.xiaoming
 const PICTURE = 'public/static/img/logo.png'

@@ -1,17 +1,9 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { expectTop, openSignedIn, pullDown, resetServer, serverLog, toastOf, topPage } from './helpers'
+import { expectTop, fakeMedia, openSignedIn, pullDown, resetServer, serverLog, toastOf, topPage } from './helpers'
 import { children } from '../../server/seed'
-import { findChromium } from '../../scripts/chromium.mjs'
 
-// A fake microphone, so the shell's recorder records for real.
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(fakeMedia)
 
 const MING = children.xiaoming
 const POOL = '/pages/wish/wish'
