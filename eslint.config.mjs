@@ -53,6 +53,12 @@ export default defineConfigWithVueTs(
   },
   { name: 'kivvo/layer-shell', files: ['src/shell/**'], rules: { 'no-restricted-imports': above('common', 'api', 'store', 'composables', 'components', 'pages', 'static/mixin') } },
   { name: 'kivvo/layer-common', files: ['src/common/**'], rules: { 'no-restricted-imports': above('api', 'store', 'composables', 'components', 'pages', 'static/mixin') } },
+  {
+    name: 'kivvo/layer-vocabulary',
+    files: ['src/vocabulary/**'],
+    // The domain's texts and rules: pure functions over the wire types and libraries.
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+)(?!types(/|$))', message: 'The vocabulary uses only src/types/ and libraries.' }] }] },
+  },
   { name: 'kivvo/layer-types', files: ['src/types/**'], rules: { 'no-restricted-imports': above('shell', 'common', 'api', 'store', 'composables', 'components', 'pages') } },
   { name: 'kivvo/layer-api', files: ['src/api/**'], rules: { 'no-restricted-imports': above('store', 'composables', 'components', 'pages', 'static/mixin') } },
   { name: 'kivvo/layer-store', files: ['src/store/**'], rules: { 'no-restricted-imports': above('composables', 'components', 'pages', 'static/mixin') } },

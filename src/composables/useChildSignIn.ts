@@ -9,7 +9,8 @@ import { signInApi } from '@/api/common/signIn'
 import { useStore } from '@/store'
 import type { ApiResult } from '@/types/api'
 import type { ChildRecord } from '@/types/userInfo'
-import { childrenOf } from './loginForms'
+import { childrenOf } from '@/vocabulary/loginForms'
+import { homePictures } from '@/static/homePictures'
 
 /** A gesture guards the child's profile: `whetherGesture` 1, as a number or a text. */
 export function needsGesture(child: ChildRecord | undefined): boolean {
@@ -93,7 +94,7 @@ export function useChildSignIn() {
             tui.toast('登陆成功!')
             // The relaunch waits 500 ms: the home page's code and pictures arrive meanwhile (this code is needed
             // only now, so it is not part of the entry).
-            import('./prefetchHome').then((m) => m.prefetchHome(record)).catch(() => {})
+            import('@/shell/prefetch').then((m) => m.prefetchPage('pages/index/index', homePictures(record))).catch(() => {})
             setTimeout(() => {
               if (!road.current()) return finish(false, 'done')
               if (!store.storeSignIn(record, token)) {

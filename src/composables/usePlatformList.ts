@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { childTaskApi } from '../api/childTaskApi'
 import { tui } from '../common/httpRequest'
-import { detailUrl, type PlatformTask } from '../common/platformTask'
+import { detailUrl, type PlatformTask } from '../vocabulary/platformTask'
 import { useStore } from '../store'
 import { useListQuery } from './useListQuery'
 

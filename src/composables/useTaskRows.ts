@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { childTaskApi } from '../api/childTaskApi'
-import type { TaskReference } from '../common/taskStatusEvent'
+import type { TaskReference } from '../vocabulary/taskStatusEvent'
 import type { TaskDetailVo } from '../types/task'
 
 /**

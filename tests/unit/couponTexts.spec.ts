@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryTexts, legacyCouponCard, legacyOfferTexts, memberCouponCard, offerTexts, orderHeader, thresholdText } from '@/common/couponTexts'
+import { deliveryTexts, legacyCouponCard, legacyOfferTexts, memberCouponCard, offerTexts, orderHeader, thresholdText } from '@/vocabulary/couponTexts'
 
 describe('threshold text', () => {
   it.each([

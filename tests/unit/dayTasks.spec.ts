@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { cardDateText, dayColumn, isVideoPath } from '@/common/dayTasks'
+import { cardDateText, dayColumn, isVideoPath } from '@/vocabulary/dayTasks'
 import { tui } from '@/common/httpRequest'
 import NewMissionCard from '@/components/NewMissionCard/NewMissionCard.vue'
 import MissionList from '@/components/MissionList/MissionList.vue'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SmsCountdown, checkPhoneLogin, checkPwdLogin, checkSendSMS, childrenOf, countdownLabel, isPhoneNumber } from '@/composables/loginForms'
+import { SmsCountdown, checkPhoneLogin, checkPwdLogin, checkSendSMS, childrenOf, countdownLabel, isPhoneNumber } from '@/vocabulary/loginForms'
 
 /** A policy check that records whether it was asked. */
 function policy(accepted: boolean) {

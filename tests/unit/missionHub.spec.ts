@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { checkCor, tabOf } from '../../src/pages/mission/slider'
 import { runShowSteps, type HubKept } from '../../src/pages/mission/hubShow'
-import { coinPicture, detailState, periodWord, platformAction, platformDone, upperLimitText } from '../../src/common/platformTask'
+import { coinPicture, detailState, periodWord, platformAction, platformDone, upperLimitText } from '../../src/vocabulary/platformTask'
 
 describe('checkCor', () => {
   // w/750*40 of margin each side, a quarter of the rest per tab, the 94rpx slider centred in it.

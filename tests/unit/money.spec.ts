@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCoins, formatMoney, sumMoney, toCents } from '@/common/money'
+import { formatCoins, formatMoney, sumMoney, toCents } from '@/vocabulary/money'
 
 describe('money figures', () => {
   it.each([

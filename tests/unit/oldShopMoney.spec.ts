@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceCovers, fixed2, lineCents, centsFixed, priceText } from '@/common/shopMoney'
+import { balanceCovers, fixed2, lineCents, centsFixed, priceText } from '@/vocabulary/shopMoney'
 import { cartTotals, settledRows } from '@/pages/shop/cartTotals'
 
 describe('older shop money texts', () => {

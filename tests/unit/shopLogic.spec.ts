@@ -5,7 +5,7 @@ import { emptyChoice, formatSku, matchSku, tapSpec } from '@/shopPages/shop/spec
 import { darkGlyphs, initialHeader, scrolledHeader } from '@/shopPages/shop/headerOpacity'
 import { orderCardLabel, refunded } from '@/shopPages/order/orderLabels'
 import { logisticsText, orderHeader, paymentSeconds, hasTrace } from '@/shopPages/order/orderHeader'
-import { unitPrice } from '@/common/unitPrice'
+import { unitPrice } from '@/vocabulary/unitPrice'
 import type { SkuSpec } from '@/types/goods'
 
 const sku = (skuId: string | number, ...values: [string, string][]): SkuSpec => ({

@@ -1,6 +1,6 @@
 // The task detail's pure parts: which status event a load sends, and what an upload reply leaves behind.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openedStatus, statusEventOf } from '../../src/common/taskStatusEvent'
+import { openedStatus, statusEventOf } from '../../src/vocabulary/taskStatusEvent'
 import { uploadMedia, UPLOAD_FAILED } from '../../src/common/mediaUpload'
 import { tui, type Pending } from '../../src/common/httpRequest'
 

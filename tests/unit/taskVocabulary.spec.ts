@@ -12,7 +12,7 @@ import {
   statusLabel,
   statusProgress,
   taskTime,
-} from '@/common/taskVocabulary'
+} from '@/vocabulary/taskVocabulary'
 import type { TaskParentsPlan } from '@/types/task'
 
 const PINK = 'var(--kv-pink-gradient)'

@@ -1,5 +1,5 @@
 // What the shelf's cards and the item modal decide from an item and the balance.
-import { toCents, type Figure } from '@/common/money'
+import { toCents, type Figure } from '@/vocabulary/money'
 import type { PocketmoneyDetail } from '@/types/expect'
 
 const absent = (v: unknown) => v === undefined || v === null || v === ''

@@ -1,4 +1,4 @@
-import { toCents, type Figure } from '../../common/money'
+import { toCents, type Figure } from '../../vocabulary/money'
 
 /** A price with exactly two decimals ("19.90", "30.00"); '' for a price of 0 or none, which shows no box. */
 export function twoDecimals(value: Figure): string {

@@ -1,5 +1,5 @@
 // What the task hub does each time it shows, from the status events it kept while hidden.
-import type { TaskReference } from '@/common/taskStatusEvent'
+import type { TaskReference } from '@/vocabulary/taskStatusEvent'
 
 /** The all-tasks page's "reloadMission" payload. */
 export interface ReloadMission {

@@ -1,5 +1,5 @@
-import { lineCents } from '@/common/shopMoney'
-import type { Figure } from '@/common/money'
+import { lineCents } from '@/vocabulary/shopMoney'
+import type { Figure } from '@/vocabulary/money'
 
 export interface CartLine {
   id?: string | number

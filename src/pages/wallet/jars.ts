@@ -1,4 +1,4 @@
-import { sumMoney, toCents, type Figure } from '@/common/money'
+import { sumMoney, toCents, type Figure } from '@/vocabulary/money'
 
 export interface Balances {
   goldBalance?: Figure | unknown

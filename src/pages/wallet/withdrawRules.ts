@@ -1,5 +1,5 @@
 // The withdrawal form's rules, as pure functions of what the child typed and tapped.
-import { formatMoney, toCents, type Figure } from '@/common/money'
+import { formatMoney, toCents, type Figure } from '@/vocabulary/money'
 
 /** The field's usual length limit. */
 export const MONEY_COUNT = 9
