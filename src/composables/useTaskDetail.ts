@@ -9,6 +9,7 @@ import { useStore } from '../store'
 import { useTaskVoices } from './useTaskVoices'
 import type { AudioPlayer } from '../shell/media'
 import type { TaskDetailVo } from '../types/task'
+import { text } from '@/vocabulary/display'
 
 export interface TaskDetailOptions {
   /** The page's one player, shared by its instances. */
@@ -53,7 +54,7 @@ export function useTaskDetail({ player, allTasks = () => false, loaded }: TaskDe
       (res) => {
         const task = res.result
         if (!task || typeof task !== 'object') return
-        voiceUrl.value = shown(task.taskVoiceUrl)
+        voiceUrl.value = text(task.taskVoiceUrl)
         missionDetail.value = task
         const event = statusEventOf(oldStatus, task, allTasks())
         if (event) appEvents.emit(event.name, event.payload)
@@ -65,9 +66,6 @@ export function useTaskDetail({ player, allTasks = () => false, loaded }: TaskDe
 
   return { id, missionDetail, status, ribbon, finishTime, above, open, loadTask, ...voices }
 }
-
-/** A record's text field as shown: texts and numbers, nothing else. */
-export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** A page's one player, made when first needed and shared by every instance of the page: call once per page module. */
 export function pagePlayer(): () => AudioPlayer {

@@ -1,6 +1,7 @@
 // The day pages' vocabulary: the column of days, the day cards' texts and the proof's kind.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { TaskOrPlan } from '../types/task'
+import { text } from './display'
 
 export const WEEKDAY_NAMES = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const
 
@@ -40,8 +41,6 @@ export function gradeStars(grade: unknown): number {
   const n = Number(grade)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The reward a day card shows: `realNumber` when set and not 0, else `goldNumber`. */
 export function cardReward(item: TaskOrPlan): string {

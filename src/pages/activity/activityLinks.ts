@@ -1,7 +1,7 @@
 import type { ActivityDetail } from '@/types/activities'
+import { text } from '@/vocabulary/display'
 
 const absent = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (absent(v) ? '' : String(v))
 
 export type ActivityStatus = 'notStarted' | 'ended' | 'open'
 

@@ -1,8 +1,7 @@
 import type { ChatItem, ChatRecord, ChatStreamMessage, KeepAccountEntry } from '@/types/keepAccount'
+import { text } from '@/vocabulary/display'
 
 export const GREETING = '你好！有什么我可以帮助你的吗？'
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /**
  * A booked entry: a text that parses to a JSON object. Anything else ("100", "true", "null", a list) is plain text,
