@@ -15,6 +15,12 @@ export type Outcome = 'done' | 'error' | 'failed'
  */
 export interface Pending<T> extends Promise<T> {
   settle(fn: (outcome: Outcome) => void): Pending<T>
+  /**
+   * The success alone, for a caller with nothing to add to the layer's own toast on a failure: `fn`'s value
+   * resolves the call returned, which settles as this one does and never rejects. `ok()` just ignores a failure.
+   */
+  ok(): Pending<T>
+  ok<U>(fn: (value: T) => U): Pending<U>
 }
 
 /** A promise with a settle hook; `end` runs the hooks once, whatever the outcome. */
@@ -32,12 +38,42 @@ export function pending<T>(executor: (resolve: (v: T) => void, reject: (e: unkno
       }
     }
   }
-  const p = new Promise<T>((resolve, reject) => executor(resolve, reject, end)) as Pending<T>
+  let resolved = false
+  const p = new Promise<T>((resolve, reject) =>
+    executor(
+      (v) => {
+        resolved = true
+        resolve(v)
+      },
+      reject,
+      end,
+    ),
+  ) as Pending<T>
   p.settle = (fn) => {
     if (ended) fn(ended)
     else hooks.push(fn)
     return p
   }
+  p.ok = <U>(fn?: (value: T) => U) =>
+    pending<U>((resolve, _reject, endOk) => {
+      p.then(
+        (value) => {
+          let result: U
+          try {
+            result = fn ? fn(value) : (value as unknown as U)
+          } catch (e) {
+            // A broken handler is the page's fault, not the server's: it is reported, and the call counts as failed.
+            console.error('success handler failed', e)
+            return endOk('error')
+          }
+          resolve(result)
+          endOk('done')
+        },
+        () => {},
+      )
+      // A success ends through the handler above, after it ran; one that resolves nothing (a stale ask) ends here.
+      p.settle((o) => (o !== 'done' || !resolved) && endOk(o))
+    })
   return p
 }
 
