@@ -88,7 +88,7 @@ describe('PagedList', () => {
     await flush()
     expect(shown()).toHaveLength(10)
     expect(w.find('.van-list__loading').exists()).toBe(false)
-    const retry = w.find('.van-list__error-text')
+    const retry = w.find('[data-testid="paged-list-fail"]')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
     await flush()
@@ -96,7 +96,7 @@ describe('PagedList', () => {
     last().complete(rows(11, 2))
     await flush()
     expect(shown()).toHaveLength(12)
-    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    expect(w.find('[data-testid="paged-list-fail"]').exists()).toBe(false)
   })
 
   it('offers a failed first page again in place of the empty view', async () => {
@@ -105,7 +105,7 @@ describe('PagedList', () => {
     last().fail()
     await flush()
     expect(w.find('[data-testid="paged-list-empty"]').exists()).toBe(false)
-    await w.find('.van-list__error-text').trigger('click')
+    await w.find('[data-testid="paged-list-fail"]').trigger('click')
     await flush()
     expect(queries.map((q) => q.pageNo)).toEqual([1, 1])
   })
@@ -115,7 +115,7 @@ describe('PagedList', () => {
     const { w } = host()
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(70_000)
-    expect(w.find('.van-list__error-text').exists()).toBe(true)
+    expect(w.find('[data-testid="paged-list-fail"]').exists()).toBe(true)
   })
 
   it('reload() replaces the rows once page 1 arrives and drops what the old queries bring', async () => {
