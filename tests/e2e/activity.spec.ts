@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf, topPage, topQuery } from './helpers'
 import { activityIds, children } from '../../server/seed'
 

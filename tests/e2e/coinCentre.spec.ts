@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { expectTop, resetServer, serverLog } from './helpers'
 import { confirm, control, drawerOf, hold, MING, openAs, scrollToBottom, setCoins, shot, toast, top } from './coinsHelpers'
 import { parents } from '../../server/seed'

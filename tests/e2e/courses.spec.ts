@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { expectTop, openSignedIn, resetServer, serverLog } from './helpers'
 import { children } from '../../server/seed'
 

@@ -1,5 +1,5 @@
 // The day pages: the home page's task road, the column of days, the day's tasks or plans, and their faults.
-import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Locator, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'

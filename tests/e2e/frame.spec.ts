@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { badge, deliverPush, expectTop, openApp, pageCount, resetServer, setBadge } from './helpers'
 import { children } from '../../server/seed'
 

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { expectTop, pageCount, resetServer, serverLog } from './helpers'
 import { confirm, control, drawerOf, MING, openAs, shot, toast, top } from './coinsHelpers'
 import { children, parents } from '../../server/seed'

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, expectTop, openApp, passwordSignIn, resetServer, serverLog, standInSession, swipe, toast } from './helpers'
 import { children, parents } from '../../server/seed'
 

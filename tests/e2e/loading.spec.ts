@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, type Request } from './fixtures'
 import { expectTop, openApp, resetServer } from './helpers'
 
 const MING = { phone: '13800000001', parentId: '1700000000000000101', id: '1700000000000000201' }

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { openSignedIn, resetServer, serverLog, toastOf } from './helpers'
 import { children } from '../../server/seed'
 

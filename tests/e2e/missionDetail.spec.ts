@@ -1,5 +1,5 @@
 // The task detail: start, the proof drawer with a real picture and a real recording, the hand-in, and its faults.
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, expectTop, fakeMedia, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'

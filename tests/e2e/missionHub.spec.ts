@@ -1,5 +1,5 @@
 // The task hub, its tabs and the all-tasks page: the lists, the slider, the status events between the pages.
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf, topQuery, type LoggedRequest } from './helpers'
 import { children, parents as parents_ } from '../../server/seed'
 import { taskIds, XIAOMING_PARENT_TASKS } from '../../server/taskIds'

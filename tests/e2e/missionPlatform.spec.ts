@@ -1,5 +1,5 @@
 // The platform tasks: the page from the home page's animated picture, its cards, their actions and the detail.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { expectTop, openSignedIn, resetServer, serverLog, topQuery } from './helpers'
 import { children } from '../../server/seed'
 import { platformIds, PLATFORM_TASKS } from '../../server/taskIds'

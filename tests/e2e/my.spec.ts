@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { drawGesture, expectTop, openSignedIn, pageCount, resetServer, serverLog, toastOf, topQuery } from './helpers'
 import { children } from '../../server/seed'
 

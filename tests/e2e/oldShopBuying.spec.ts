@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, serverLog, expectTop } from './helpers'
 import { MING, fault, openSignedIn, toast } from './shopHelpers'
 

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { expectTop, resetServer, serverLog } from './helpers'
 import { confirm, drawerOf, MING, openAs, scrollToBottom, shot, toast, top } from './coinsHelpers'
 import { seedAddresses } from '../../server/routes/addresses'

@@ -1,6 +1,6 @@
 // The second task detail's proof (video or picture, and the video choice of the drawer) and the plan detail.
 import { readFileSync } from 'node:fs'
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
 import { children } from '../../server/seed'
 import { planIds, taskIds } from '../../server/taskIds'

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { deliverPush, expectTop, fault, openApp, pswForm, resetServer, serverLog, standInSession, storageOf, toast } from './helpers'
 import { children, parents } from '../../server/seed'
 

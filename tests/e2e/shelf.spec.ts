@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { openSignedIn, pullDown, resetServer, serverLog, toastOf } from './helpers'
 import { children, shelfItems } from '../../server/seed'
 

@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { expectTop, resetServer, serverLog } from './helpers'
 import { MING, fault, openSignedIn, pullDown, scrollToEnd, shopControl, stackPages, toast, topOf } from './shopHelpers'
 import { exampleGoods, seedCollections, seedGoods, type Goods } from '../../server/shop/seed'

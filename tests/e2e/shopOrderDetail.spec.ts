@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { deliverPush, expectTop, resetServer, serverLog } from './helpers'
 import { MING, openSignedIn, shopControl, toast, topOf } from './shopHelpers'
 import { chinaTime } from '../../server/shop/seed'

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { expectTop, resetServer, serverLog } from './helpers'
 import { MING, fault, openSignedIn, pullDown, shopControl, stackPages, toast, topOf } from './shopHelpers'
 

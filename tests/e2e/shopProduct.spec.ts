@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { resetServer, serverLog } from './helpers'
 import { MING, fault, openSignedIn, shopControl, toast, topOf } from './shopHelpers'
 import { exampleGoods, unsafeIntroGoods } from '../../server/shop/seed'

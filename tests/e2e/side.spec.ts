@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { expectTop, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
 import { children, families } from '../../server/seed'
 

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Locator, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, expectTop, openApp, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
 import { children } from '../../server/seed'
 

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { readFileSync } from 'node:fs'
 import { expectTop, fakeMedia, openSignedIn, pullDown, resetServer, serverLog, toastOf, topPage } from './helpers'
 import { children } from '../../server/seed'
