@@ -1,36 +1,18 @@
 // The stand-in's coin centre through inject: offers, claims, gifts, exchange orders, courier answers and addresses.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { children, parents } from '../../server/seed'
-import { buildStandIn } from './standIn'
-
-let app: FastifyInstance
-let token = ''
-
-beforeAll(async () => {
-  app = await buildStandIn({ say: () => {} })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = (await app.inject({ method: 'POST', url: '/__standin/session', payload: { childId: MING } })).json().token
-})
+import { useStandIn } from './standIn'
 
 const MING = children.xiaoming.id
 const WANG = parents.wang.id
+const { control, get, post, tokenOf } = useStandIn({ signedIn: MING })
 
-type Reply = { statusCode: number; json: () => any }
-const qs = (q: Record<string, unknown>) => new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
-const get = (path: string, q: Record<string, unknown> = {}) => app.inject({ method: 'GET', url: `/pmx${path}?${qs(q)}`, headers: { 'x-access-token': token } }) as Promise<Reply>
-const post = (path: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: `/pmx${path}`, payload, headers: { 'x-access-token': token } }) as Promise<Reply>
-const control = (method: 'GET' | 'POST' | 'DELETE', path: string, payload?: unknown) =>
-  app.inject({ method, url: `/__standin${path}`, payload: payload as never }) as Promise<Reply>
-const coins = async () => (await get('/api/app/getUserInfoById', { id: MING })).json().result.vcoinBalance as number
+const coins = async () => (await get('/api/app/getUserInfoById', { query: { id: MING } })).result.vcoinBalance as number
 const setCoins = (vcoinBalance: number) => control('POST', '/wallet/balance', { childId: MING, vcoinBalance })
 const refused = (message: string | RegExp) => expect.objectContaining({ success: false, message: expect.stringMatching(message) })
 
-const offers = async () => (await get('/api/app/stores/getPlatformCouponPage', { parentId: WANG, childId: MING, pageSize: 99, pageNo: 1 })).json().result.records as any[]
-const gifts = async (pageNo = 1) => (await get('/api/app/present/getChildPresentList', { pageSize: 10, pageNo, name: '' })).json().result.records as any[]
+const offers = async () => (await get('/api/app/stores/getPlatformCouponPage', { query: { parentId: WANG, childId: MING, pageSize: 99, pageNo: 1 } })).result.records as any[]
+const gifts = async (pageNo = 1) => (await get('/api/app/present/getChildPresentList', { query: { pageSize: 10, pageNo, name: '' } })).result.records as any[]
 const delivery = { realName: '王妈妈', userPhone: '13900001001', userAddress: '广东省深圳市南山区幸福路1号1栋101室' }
 
 describe('every call names the token child or its parent', () => {
@@ -44,15 +26,15 @@ describe('every call names the token child or its parent', () => {
     ['exchange records', 'GET', '/api/app/present/getChildConversionList', { childId: other, pageNo: 1, pageSize: 10 }],
     ['addresses of another parent', 'GET', '/api/app/stores/getMemberAddressList', { pmxUserId: parents.li.id, pageNumber: 1, pageSize: 10 }],
   ] as const)('%s is refused', async (_n, method, path, data) => {
-    const res = method === 'GET' ? await get(path, data) : await post(path, data)
-    expect(res.json()).toEqual(refused(/无权/))
+    const res = method === 'GET' ? await get(path, { query: data }) : await post(path, data)
+    expect(res).toEqual(refused(/无权/))
   })
 
   it('an order of another child is not shown, nor its courier answer', async () => {
     const [order] = (await control('GET', `/present/orders/${MING}`)).json()
-    token = (await control('POST', '/session', { childId: children.duoduo.id })).json().token
+    const token = await tokenOf(children.duoduo.id)
     for (const path of ['/present/presentRecord/queryById', '/present/presentRecord/getPresentLogisticsInfo']) {
-      expect((await get(path, { id: order.id })).json()).toEqual(refused('无权查看该订单'))
+      expect(await get(path, { token, query: { id: order.id } })).toEqual(refused('无权查看该订单'))
     }
   })
 })
@@ -64,7 +46,7 @@ describe('coupons', () => {
     expect(list.some((o) => o.consumeThreshold === 0) && list.some((o) => o.consumeThreshold === 20)).toBe(true)
     expect(list.some((o) => !('pmxPrice' in o)) && list.some((o) => !('consumeThreshold' in o))).toBe(true)
     for (const type of [1, 2, 3, 4]) {
-      const older = (await get('/api/app/stores/getPlatformCouponPage', { pageSize: 99, pageNo: 1, type })).json().result.records
+      const older = (await get('/api/app/stores/getPlatformCouponPage', { query: { pageSize: 99, pageNo: 1, type } })).result.records
       expect(older.length).toBeGreaterThan(0)
       expect(older.every((c: { useType: number }) => c.useType === type)).toBe(true)
     }
@@ -74,19 +56,20 @@ describe('coupons', () => {
     const offer = (await offers()).find((o) => o.consumeThreshold === 20)
     const before = await coins()
     const res = await post('/api/app/stores/addChildUnionCoupon', { parentId: WANG, childId: MING, couponId: offer.id, pmxPrice: 0, couponName: offer.couponName })
-    expect(res.json()).toMatchObject({ success: true })
+    expect(res).toMatchObject({ success: true })
     expect(await coins()).toBe(before - offer.pmxPrice)
-    const held = (await get('/api/app/stores/getCouponByChildId', { childId: MING, parentId: WANG, pageNumber: 1, pageSize: 10, memberCouponStatus: 'NEW' })).json().result.records
+    const held = (await get('/api/app/stores/getCouponByChildId', { query: { childId: MING, parentId: WANG, pageNumber: 1, pageSize: 10, memberCouponStatus: 'NEW' } })).result
+      .records
     expect(held[0]).toMatchObject({ couponType: 'PRICE', price: offer.price, consumeThreshold: 20, scopeType: 'ALL' })
     expect(held[0].startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
   it('the older claim takes `needWex` from the coupon and lists it in the older form', async () => {
-    const [older] = (await get('/api/app/stores/getPlatformCouponPage', { pageSize: 99, pageNo: 1, type: 4 })).json().result.records
+    const [older] = (await get('/api/app/stores/getPlatformCouponPage', { query: { pageSize: 99, pageNo: 1, type: 4 } })).result.records
     await setCoins(older.needWex)
-    expect((await post('/api/app/stores/addChildUnionCoupon', { childId: MING, couponId: older.id, needWex: 1 })).json().success).toBe(true)
+    expect((await post('/api/app/stores/addChildUnionCoupon', { childId: MING, couponId: older.id, needWex: 1 })).success).toBe(true)
     expect(await coins()).toBe(0)
-    const usable = (await get('/api/app/stores/getCouponByChildId', { childId: MING, pageSize: 10, pageNo: 1, validType: 'usable' })).json().result.records
+    const usable = (await get('/api/app/stores/getCouponByChildId', { query: { childId: MING, pageSize: 10, pageNo: 1, validType: 'usable' } })).result.records
     expect(usable[0]).toMatchObject({ useType: 4, money: older.money, minPrice: 0, needWex: older.needWex })
   })
 
@@ -94,7 +77,7 @@ describe('coupons', () => {
     const offer = (await offers()).find((o) => o.pmxPrice === 100)
     await setCoins(99)
     const res = await post('/api/app/stores/addChildUnionCoupon', { parentId: WANG, childId: MING, couponId: offer.id, pmxPrice: 100, couponName: offer.couponName })
-    expect(res.json()).toEqual(refused('Vopp币不足'))
+    expect(res).toEqual(refused('Vopp币不足'))
     expect(await coins()).toBe(99)
     expect((await control('GET', `/coupon/held/${MING}`)).json()).toHaveLength(27)
   })
@@ -106,8 +89,8 @@ describe('coupons', () => {
     [{ validType: 'usable', pageNo: 1 }, 3],
     [{ validType: 'unusable', pageNo: 3 }, 4],
   ])('the child’s coupons %o: %i rows', async (keys, rows) => {
-    const res = await get('/api/app/stores/getCouponByChildId', { childId: MING, parentId: WANG, pageSize: 10, ...keys })
-    const records = res.json().result.records
+    const res = await get('/api/app/stores/getCouponByChildId', { query: { childId: MING, parentId: WANG, pageSize: 10, ...keys } })
+    const records = res.result.records
     expect(records).toHaveLength(rows)
     // Each form carries its own model's fields.
     expect(Object.keys(records[0])).toEqual(expect.arrayContaining('validType' in keys ? ['useType', 'money', 'minPrice'] : ['couponType', 'scopeType']))
@@ -127,12 +110,12 @@ describe('gifts', () => {
     const [gift] = await gifts()
     await setCoins(gift.vcoinBalance)
     const res = await post('/api/app/present/conversionPresent', { presentId: gift.id, childId: MING, ...delivery })
-    expect(res.json()).toMatchObject({ success: true, result: expect.stringContaining('兑换成功') })
+    expect(res).toMatchObject({ success: true, result: expect.stringContaining('兑换成功') })
     expect(await coins()).toBe(0)
     expect((await gifts())[0].inventory).toBe(gift.inventory - 1)
-    const [order] = (await get('/api/app/present/getChildConversionList', { childId: MING, pageNo: 1, pageSize: 10 })).json().result.records
+    const [order] = (await get('/api/app/present/getChildConversionList', { query: { childId: MING, pageNo: 1, pageSize: 10 } })).result.records
     expect(order).toMatchObject({ childId: MING, presentId: gift.id, status: 1, vcoinBalance: gift.vcoinBalance, ...delivery })
-    expect((await get('/present/presentRecord/getPresentLogisticsInfo', { id: order.id })).json().result).toMatchObject({ success: false })
+    expect((await get('/present/presentRecord/getPresentLogisticsInfo', { query: { id: order.id } })).result).toMatchObject({ success: false })
   })
 
   it.each([
@@ -143,7 +126,7 @@ describe('gifts', () => {
     const [gift] = await gifts()
     await arrange(gift)
     const before = await coins()
-    expect((await post('/api/app/present/conversionPresent', { presentId: gift.id, childId: MING, ...delivery })).json()).toEqual(refused(message))
+    expect(await post('/api/app/present/conversionPresent', { presentId: gift.id, childId: MING, ...delivery })).toEqual(refused(message))
     expect(await coins()).toBe(before)
     expect((await control('GET', `/present/orders/${MING}`)).json()).toHaveLength(3)
   })
@@ -152,23 +135,23 @@ describe('gifts', () => {
     const [a, , , b] = await gifts()
     const exchange = (g: any) => post('/api/app/present/conversionPresent', { presentId: g.id, childId: MING, ...delivery })
     await control('POST', '/present/weeklyRule', { on: true })
-    expect((await exchange(a)).json()).toMatchObject({ success: true })
-    expect((await exchange(b)).json()).toEqual(refused('限兑换一件'))
+    expect(await exchange(a)).toMatchObject({ success: true })
+    expect(await exchange(b)).toEqual(refused('限兑换一件'))
     await control('POST', '/present/weeklyRule', { on: false })
-    expect((await exchange(b)).json()).toMatchObject({ success: true })
+    expect(await exchange(b)).toMatchObject({ success: true })
   })
 
   it('a gift off the shelf has no detail; the hostile description is served as written', async () => {
     const list = await gifts()
-    expect((await get('/api/app/present/getPresentDetail', { id: list[1].id })).json().result.detail).toMatch(/<script>.*onerror.*javascript:/s)
+    expect((await get('/api/app/present/getPresentDetail', { query: { id: list[1].id } })).result.detail).toMatch(/<script>.*onerror.*javascript:/s)
     await control('POST', '/present/gift', { id: list[1].id, onShelf: false })
-    expect((await get('/api/app/present/getPresentDetail', { id: list[1].id })).json()).toMatchObject({ success: true, result: null })
+    expect(await get('/api/app/present/getPresentDetail', { query: { id: list[1].id } })).toMatchObject({ success: true, result: null })
   })
 
   it('orders come in three states; the courier answer is the inner envelope, shipped or not, and can be set', async () => {
-    const orders = (await get('/api/app/present/getChildConversionList', { childId: MING, pageNo: 1, pageSize: 10 })).json().result.records
+    const orders = (await get('/api/app/present/getChildConversionList', { query: { childId: MING, pageNo: 1, pageSize: 10 } })).result.records
     expect(orders.map((o: { status: number }) => o.status)).toEqual([1, 2, 3])
-    const answer = async (id: string) => (await get('/present/presentRecord/getPresentLogisticsInfo', { id })).json().result
+    const answer = async (id: string) => (await get('/present/presentRecord/getPresentLogisticsInfo', { query: { id } })).result
     expect(await answer(orders[0].id)).toMatchObject({ success: false })
     const shipped = await answer(orders[1].id)
     expect(shipped).toMatchObject({ success: true, code: 200, result: { shipper: expect.any(String), logisticCode: expect.any(String) } })
@@ -176,12 +159,12 @@ describe('gifts', () => {
     expect(times).not.toEqual([...times].sort().reverse())
     await control('POST', '/present/order', { id: orders[0].id, status: 2, logistics: { success: true, code: 201, message: '', result: null } })
     expect(await answer(orders[0].id)).toMatchObject({ success: true, code: 201 })
-    expect((await get('/present/presentRecord/queryById', { id: orders[0].id })).json().result.status).toBe(2)
+    expect((await get('/present/presentRecord/queryById', { query: { id: orders[0].id } })).result.status).toBe(2)
   })
 })
 
 describe('the parent’s delivery addresses', () => {
-  const page = async (q: Record<string, unknown>) => (await get('/api/app/stores/getMemberAddressList', { pmxUserId: WANG, ...q })).json().result.records as any[]
+  const page = async (q: Record<string, unknown>) => (await get('/api/app/stores/getMemberAddressList', { query: { pmxUserId: WANG, ...q } })).result.records as any[]
 
   it('pages twelve addresses, one without regions; no page keys mean page 1 of 10', async () => {
     expect(await page({ pageNumber: 1, pageSize: 10 })).toHaveLength(10)

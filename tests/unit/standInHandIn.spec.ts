@@ -1,29 +1,14 @@
 // The stand-in's hand-in road: the child's two moves, the parent's confirm and reject, and the platform tasks.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { children } from '../../server/seed'
 import { platformIds, PLATFORM_TASKS, taskIds } from '../../server/taskIds'
-import { buildStandIn } from './standIn'
+import { useStandIn } from './standIn'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildStandIn({ say: () => {} })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+const { control, get, post, tokenOf } = useStandIn()
 
 const MING = children.xiaoming.id
-const tokenOf = async (childId: string) => (await app.inject({ method: 'POST', url: '/__standin/session', payload: { childId } })).json().token as string
-const qs = (q: Record<string, unknown>) => new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
-const get = async (path: string, q: Record<string, unknown>, token: string) =>
-  (await app.inject({ method: 'GET', url: `/pmx${path}?${qs(q)}`, headers: { 'x-access-token': token } })).json()
-const post = async (path: string, body: unknown, token: string) =>
-  (await app.inject({ method: 'POST', url: `/pmx${path}`, payload: body as never, headers: { 'x-access-token': token } })).json()
-const control = (path: string, body: unknown) => app.inject({ method: 'POST', url: `/__standin/tasks/${path}`, payload: body as never })
-const up = (token: string, body: Record<string, unknown>) => post('/task/taskRecords/upTaskStats', body, token)
-const detail = async (token: string, id: string) => (await get('/api/common/task/getTaskDetail', { id, childId: MING }, token)).result
+const up = (token: string, body: Record<string, unknown>) => post('/task/taskRecords/upTaskStats', body, { token })
+const detail = async (token: string, id: string) => (await get('/api/common/task/getTaskDetail', { token, query: { id, childId: MING } })).result
 
 describe('upTaskStats', () => {
   it('starts a waiting task, hands it in with its proof, and the parent pays the reward', async () => {
@@ -39,10 +24,10 @@ describe('upTaskStats', () => {
     expect(t).toMatchObject({ taskStatus: 4, childRemark: '做好了', filePath: 'https://f/p.png', childVoice: 'https://f/v.webm' })
     expect(t.finishTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    const before = (await get('/api/app/getUserInfoById', { id: MING }, token)).result.goldBalance
-    expect((await control('confirm', { id: taskIds.waiting, reason: '真棒', parentVoice: 'https://f/p.webm' })).statusCode).toBe(200)
+    const before = (await get('/api/app/getUserInfoById', { token, query: { id: MING } })).result.goldBalance
+    expect((await control('POST', '/tasks/confirm', { id: taskIds.waiting, reason: '真棒', parentVoice: 'https://f/p.webm' })).statusCode).toBe(200)
     expect(await detail(token, taskIds.waiting)).toMatchObject({ taskStatus: 5, realNumber: t.goldNumber, reason: '真棒', parentVoice: 'https://f/p.webm' })
-    const after = (await get('/api/app/getUserInfoById', { id: MING }, token)).result.goldBalance
+    const after = (await get('/api/app/getUserInfoById', { token, query: { id: MING } })).result.goldBalance
     expect(Math.round((after - before) * 100)).toBe(Math.round(t.goldNumber * 100))
   })
 
@@ -70,29 +55,29 @@ describe('upTaskStats', () => {
 
   it('lets the parent reject a handed-in task and refuses a confirm of a task not handed in', async () => {
     const token = await tokenOf(MING)
-    expect((await control('reject', { id: taskIds.handedIn, reason: '再整理一下' })).statusCode).toBe(200)
+    expect((await control('POST', '/tasks/reject', { id: taskIds.handedIn, reason: '再整理一下' })).statusCode).toBe(200)
     expect(await detail(token, taskIds.handedIn)).toMatchObject({ taskStatus: 2, reason: '再整理一下' })
-    expect((await control('confirm', { id: taskIds.handedIn })).statusCode).toBe(409)
-    expect((await control('confirm', { id: taskIds.waiting })).statusCode).toBe(409)
+    expect((await control('POST', '/tasks/confirm', { id: taskIds.handedIn })).statusCode).toBe(409)
+    expect((await control('POST', '/tasks/confirm', { id: taskIds.waiting })).statusCode).toBe(409)
   })
 })
 
 describe('platform tasks', () => {
   it('pages the list for the token child only, without the goal', async () => {
     const token = await tokenOf(MING)
-    const p1 = (await get('/api/app/child/getChildPlatformTaskList', { userId: MING, pageNo: 1, pageSize: 10 }, token)).result
-    const p2 = (await get('/api/app/child/getChildPlatformTaskList', { userId: MING, pageNo: 2, pageSize: 10 }, token)).result
+    const p1 = (await get('/api/app/child/getChildPlatformTaskList', { token, query: { userId: MING, pageNo: 1, pageSize: 10 } })).result
+    const p2 = (await get('/api/app/child/getChildPlatformTaskList', { token, query: { userId: MING, pageNo: 2, pageSize: 10 } })).result
     expect([p1.records.length, p2.records.length]).toEqual([10, PLATFORM_TASKS - 10])
     expect(p1.records[0].taskRequire).toBeUndefined()
-    const other = await get('/api/app/child/getChildPlatformTaskList', { userId: children.lele.id, pageNo: 1, pageSize: 10 }, token)
+    const other = await get('/api/app/child/getChildPlatformTaskList', { token, query: { userId: children.lele.id, pageNo: 1, pageSize: 10 } })
     expect(other.success).toBe(false)
   })
 
   it('answers the detail with the goal, and the dictionary names the action codes inside the table only', async () => {
     const token = await tokenOf(MING)
-    const d = (await get('/api/app/child/getPlatformTaskDetail', { id: platformIds.dailyShare }, token)).result
+    const d = (await get('/api/app/child/getPlatformTaskDetail', { token, query: { id: platformIds.dailyShare } })).result
     expect(d.taskRequire).toContain('<script>')
-    const dict = (await get('/sys/dict/getDictItems/childTask', {}, token)).result.map((i: { value: string }) => i.value)
+    const dict = (await get('/sys/dict/getDictItems/childTask', { token })).result.map((i: { value: string }) => i.value)
     expect(dict).toEqual(['c2', 'c3', 'c4', 'c5', 'c6'])
   })
 })

@@ -1,21 +1,15 @@
 // Hostile and unlucky requests against the stand-in, through Fastify's inject: each gets a clear refusal in the
 // reply envelope, and nothing it sends can run on our origin or fill the memory.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { settings } from '@/settings'
 import { children, parents } from '../../server/seed'
-import { buildStandIn } from './standIn'
+import { buildStandIn, useStandIn } from './standIn'
 
 const PUBLIC_BASE = 'https://kids.example.test'
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildStandIn({ say: () => {}, publicBase: PUBLIC_BASE })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__standin/reset' }))
+const { control, get, inject, post, tokenOf } = useStandIn({ publicBase: PUBLIC_BASE })
 afterEach(() => vi.useRealTimers())
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -29,7 +23,6 @@ function upload(data: Buffer, filename: string, type: string, field = 'file') {
   return { payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-const tokenOf = async (childId: string) => (await app.inject({ method: 'POST', url: '/__standin/session', payload: { childId } })).json().token as string
 const json = { 'content-type': 'application/json' }
 const signIdentity = (nonce: string, ts: string, uid: string) =>
   createHmac('sha256', settings.identity.signKey + nonce)
@@ -122,7 +115,7 @@ describe('hostile requests', () => {
     ],
   ])('%s', async (_name, req, status, reply) => {
     const headers = { ...req.headers, ...(req.signedIn ? { 'x-access-token': await tokenOf(children.xiaoming.id) } : {}) }
-    const res = await app.inject({ method: req.method, url: req.url, payload: req.payload as never, headers })
+    const res = await inject({ method: req.method, url: req.url, payload: req.payload as never, headers })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject(reply)
   })
@@ -145,7 +138,7 @@ describe('hostile requests', () => {
 
   it('the sixth wrong gesture in ten minutes is refused, the right one too, until the time has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const send = async (gesture: string) => (await app.inject(gestureLogin(gesture))).json()
+    const send = async (gesture: string) => (await inject(gestureLogin(gesture))).json()
     for (let i = 0; i < 5; i++) expect(await send('012')).toMatchObject({ success: false, message: '手势密码错误' })
     expect(await send('012')).toMatchObject({ success: false, message: '尝试次数过多，请稍后再试' })
     expect(await send(children.lele.gesture)).toMatchObject({ success: false, message: '尝试次数过多，请稍后再试' })
@@ -155,7 +148,7 @@ describe('hostile requests', () => {
 
   it('wrong passwords are counted per account, and a right one clears the count', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const send = async (phone: string, password: string) => (await app.inject({ method: 'POST', url: '/pmx/api/app/getParentsChildByPwd', payload: { phone, password } })).json()
+    const send = (phone: string, password: string) => post('/api/app/getParentsChildByPwd', { phone, password })
     for (let i = 0; i < 4; i++) await send(parents.wang.phone, 'wrong')
     expect((await send(parents.wang.phone, parents.wang.password)).success).toBe(true)
     for (let i = 0; i < 5; i++) await send(parents.wang.phone, 'wrong')
@@ -168,7 +161,7 @@ describe('hostile requests', () => {
   it('a sign-in ends after its time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const token = await tokenOf(children.xiaoming.id)
-    const ask = async () => (await app.inject({ method: 'GET', url: `/pmx/api/app/getUserInfoById?id=${children.xiaoming.id}`, headers: { 'x-access-token': token } })).json()
+    const ask = () => get('/api/app/getUserInfoById', { token, query: { id: children.xiaoming.id } })
     expect((await ask()).success).toBe(true)
     vi.setSystemTime(Date.now() + 7 * 24 * 60 * 60_000)
     expect(await ask()).toMatchObject({ success: false, message: 'Token失效，请重新登录' })
@@ -183,7 +176,7 @@ describe('uploads', () => {
     const token = await tokenOf(children.xiaoming.id)
     // Claimed as a page, sent to another host: what counts is the content and the configured address.
     const sent = upload(PNG, 'page.html', 'text/html')
-    const res = await app.inject({
+    const res = await inject({
       method: 'POST',
       url: '/pmx/sys/upload/uploadMinio',
       payload: sent.payload,
@@ -194,14 +187,14 @@ describe('uploads', () => {
     expect(message).toMatch(new RegExp(`^${PUBLIC_BASE}/pmx/sys/files/[0-9a-f]{24}\\.png$`))
     expect(folders()).toBe(before + 1)
 
-    const served = await app.inject({ method: 'GET', url: new URL(message).pathname })
+    const served = await inject(new URL(message).pathname)
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(PNG)).toBe(true)
     expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
     expect(served.headers['content-security-policy']).toMatch(/^default-src 'none';.*media-src 'self'.*sandbox/)
 
-    await app.inject({ method: 'POST', url: '/__standin/reset' })
-    expect((await app.inject({ method: 'GET', url: new URL(message).pathname })).statusCode).toBe(404)
+    await control('POST', '/reset')
+    expect((await inject(new URL(message).pathname)).statusCode).toBe(404)
     expect(folders()).toBe(before)
   })
 })

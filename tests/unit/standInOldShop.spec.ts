@@ -1,42 +1,18 @@
 // The stand-in's older shop through Fastify's inject: the cart, one order per pre-order taking the stock and the
 // settled rows, the balance way settled once, and every record kept to its own child.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { children } from '../../server/seed'
-import { buildStandIn } from './standIn'
-
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildStandIn({ say: () => {} })
-})
-afterAll(() => app.close())
+import { useStandIn } from './standIn'
 
 const MING = children.xiaoming
 const DUO = children.duoduo
-const tokens: Record<string, string> = {}
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  for (const c of [MING, DUO]) tokens[c.id] = (await app.inject({ method: 'POST', url: '/__standin/session', payload: { childId: c.id } })).json().token
-})
+const { control, get, post, tokenOf } = useStandIn({ signedIn: MING.id })
 
-const as = (child: { id: string }) => ({
-  get: async (path: string, q: Record<string, unknown>) =>
-    (
-      await app.inject({
-        method: 'GET',
-        url: `/pmx${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`,
-        headers: { 'x-access-token': tokens[child.id] },
-      })
-    ).json(),
-  post: async (path: string, payload: Record<string, unknown>) =>
-    (await app.inject({ method: 'POST', url: `/pmx${path}`, payload, headers: { 'x-access-token': tokens[child.id] } })).json(),
-})
-const ming = () => as(MING)
-const setBalance = (balance: number) => app.inject({ method: 'POST', url: '/__standin/oldshop/balance', payload: { childId: MING.id, balance } })
-const state = async () => (await app.inject({ method: 'GET', url: '/__standin/oldshop/state' })).json()
+const setBalance = (balance: number) => control('POST', '/oldshop/balance', { childId: MING.id, balance })
+const state = async () => (await control('GET', '/oldshop/state')).json()
 
 async function addressOf() {
-  await ming().post('/api/app/userAddress/add', {
+  await post('/api/app/userAddress/add', {
     parentsId: MING.id,
     realName: '王妈妈',
     phone: '1',
@@ -47,11 +23,11 @@ async function addressOf() {
     postCode: '330106',
     isDefault: 1,
   })
-  return (await ming().get('/api/app/userAddress/getUserDefaultAddressById', { userId: MING.id })).result
+  return (await get('/api/app/userAddress/getUserDefaultAddressById', { query: { userId: MING.id } })).result
 }
 
 async function preOrder() {
-  const r = await ming().post('/api/app/store/advanceOrder', {
+  const r = await post('/api/app/store/advanceOrder', {
     orderDetails: [{ shoppingCartId: 501, attrValueId: 9011, productId: 801, productNum: 3 }],
     preOrderType: 'shoppingCart',
     userId: MING.id,
@@ -60,7 +36,7 @@ async function preOrder() {
 }
 
 const order = (preOrderNo: string, addressId: unknown, payType = 'yue') =>
-  ming().post('/api/app/store/createOrder', {
+  post('/api/app/store/createOrder', {
     pmxAddressId: addressId,
     mark: '',
     payChannel: 'weixinAppAndroid',
@@ -72,12 +48,12 @@ const order = (preOrderNo: string, addressId: unknown, payType = 'yue') =>
     userId: MING.id,
     useIntegral: false,
   })
-const pay = (orderNo: string, payType: string) => ming().post('/api/app/store/payment', { from: '', orderNo, payChannel: 'weixinAppAndroid', payType, scene: 0, uni: '' })
+const pay = (orderNo: string, payType: string) => post('/api/app/store/payment', { from: '', orderNo, payChannel: 'weixinAppAndroid', payType, scene: 0, uni: '' })
 
 describe('older shop stand-in', () => {
   it('prices the pre-order in cents and makes one order per pre-order, taking the stock and the settled row', async () => {
     const no = await preOrder()
-    expect((await ming().get('/api/app/store/loadAdvanceOrder', { preOrderNo: no })).result.orderInfoVo).toMatchObject({ payFee: 59.7, userBalance: 200 })
+    expect((await get('/api/app/store/loadAdvanceOrder', { query: { preOrderNo: no } })).result.orderInfoVo).toMatchObject({ payFee: 59.7, userBalance: 200 })
     const address = await addressOf()
     const first = await order(no, address.id)
     const again = await order(no, address.id)
@@ -101,21 +77,21 @@ describe('older shop stand-in', () => {
   })
 
   it('keeps cart rows, pre-orders, addresses and orders to their own child', async () => {
-    const duo = as(DUO)
-    expect((await duo.post('/api/app/store/updateShopCartNumber', { pmxUserId: DUO.id, id: 501, number: 2 })).success).toBe(false)
+    const duo = await tokenOf(DUO.id)
+    expect((await post('/api/app/store/updateShopCartNumber', { pmxUserId: DUO.id, id: 501, number: 2 }, { token: duo })).success).toBe(false)
     const no = await preOrder()
-    expect((await duo.get('/api/app/store/loadAdvanceOrder', { preOrderNo: no })).success).toBe(false)
+    expect((await get('/api/app/store/loadAdvanceOrder', { token: duo, query: { preOrderNo: no } })).success).toBe(false)
     const address = await addressOf()
-    expect((await duo.get('/api/app/userAddress/queryById', { id: address.id })).success).toBe(false)
-    expect((await duo.get('/api/app/stores/orderDetail', { orderNum: 'OLD20260001' })).success).toBe(false)
-    expect((await ming().get('/api/app/stores/orderDetail', { orderNum: 'OLD20260001' })).success).toBe(true)
+    expect((await get('/api/app/userAddress/queryById', { token: duo, query: { id: address.id } })).success).toBe(false)
+    expect((await get('/api/app/stores/orderDetail', { token: duo, query: { orderNum: 'OLD20260001' } })).success).toBe(false)
+    expect((await get('/api/app/stores/orderDetail', { query: { orderNum: 'OLD20260001' } })).success).toBe(true)
   })
 
   it('refuses a cart quantity above the stock and keeps one default address', async () => {
-    expect(await ming().post('/api/app/store/updateShopCartNumber', { pmxUserId: MING.id, id: 502, number: 4 })).toMatchObject({ success: false, message: '库存不足' })
+    expect(await post('/api/app/store/updateShopCartNumber', { pmxUserId: MING.id, id: 502, number: 4 })).toMatchObject({ success: false, message: '库存不足' })
     await addressOf()
     await addressOf()
-    const book = (await ming().get('/api/app/stores/getMemberAddressList', { userId: MING.id })).result as { isDefault: number }[]
+    const book = (await get('/api/app/stores/getMemberAddressList', { query: { userId: MING.id } })).result as { isDefault: number }[]
     expect(book.filter((a) => a.isDefault === 1)).toHaveLength(1)
   })
 })

@@ -1,40 +1,24 @@
 // The stand-in's tasks area through Fastify's inject: paging, the expiring list, deletes, day queries and refusals.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { children, parents, UNKNOWN_ID } from '../../server/seed'
 import { planIds, taskIds, XIAOMING_PARENT_TASKS } from '../../server/taskIds'
-import { buildStandIn } from './standIn'
+import { useStandIn } from './standIn'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildStandIn({ say: () => {} })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+const { control, get, inject, post, tokenOf } = useStandIn()
 
 const MING = children.xiaoming.id
 const WANG = parents.wang.id
 const DUO = children.duoduo.id
 const LI = parents.li.id
 
-const tokenOf = async (childId: string) => (await app.inject({ method: 'POST', url: '/__standin/session', payload: { childId } })).json().token as string
-const qs = (q: Record<string, unknown>) => new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
-async function get(path: string, q: Record<string, unknown>, token: string) {
-  return (await app.inject({ method: 'GET', url: `/pmx${path}?${qs(q)}`, headers: { 'x-access-token': token } })).json()
-}
-async function post(path: string, body: unknown, token: string) {
-  return (await app.inject({ method: 'POST', url: `/pmx${path}`, payload: body as never, headers: { 'x-access-token': token } })).json()
-}
-const pinClock = async (iso: string) => (await app.inject({ method: 'POST', url: '/__standin/tasks/clock', payload: { now: Date.parse(iso) } })).json()
+const pinClock = async (iso: string) => (await control('POST', '/tasks/clock', { now: Date.parse(iso) })).json()
 
 describe('task lists', () => {
   it('pages the parents tab three times, newest first, with 19-digit text ids', async () => {
     const token = await tokenOf(MING)
     const pages = []
     for (const pageNo of [1, 2, 3, 4])
-      pages.push((await get('/api/app/child/getChildTaskList', { taskType: 1, childId: MING, parentsId: WANG, pageNo, pageSize: 10 }, token)).result)
+      pages.push((await get('/api/app/child/getChildTaskList', { token, query: { taskType: 1, childId: MING, parentsId: WANG, pageNo, pageSize: 10 } })).result)
     expect(pages.map((p) => p.records.length)).toEqual([10, 10, XIAOMING_PARENT_TASKS - 20, 0])
     const rows = pages.flatMap((p) => p.records)
     expect(rows.every((r) => r.taskType === 1 && /^\d{19}$/.test(r.id) && r.childId === MING)).toBe(true)
@@ -45,16 +29,16 @@ describe('task lists', () => {
 
   it('lists every kind without a task type, and the plans with the parent id', async () => {
     const token = await tokenOf(MING)
-    const all = (await get('/api/app/child/getChildTaskList', { childId: MING, pageNo: 1, pageSize: 100 }, token)).result.records
+    const all = (await get('/api/app/child/getChildTaskList', { token, query: { childId: MING, pageNo: 1, pageSize: 100 } })).result.records
     expect(new Set(all.map((r: { taskType?: number }) => r.taskType ?? 'none'))).toEqual(new Set([1, 2, 'none']))
-    const plans = (await get('/api/app/child/getFutureTaskPlanList', { childId: MING, parentsId: WANG, pageNo: 1, pageSize: 10 }, token)).result.records
+    const plans = (await get('/api/app/child/getFutureTaskPlanList', { token, query: { childId: MING, parentsId: WANG, pageNo: 1, pageSize: 10 } })).result.records
     expect(plans.map((p: { id: string }) => p.id)).toContain(planIds.weekly)
     expect(plans.find((p: { id: string }) => p.id === planIds.once2024)).toMatchObject({ year: 2024, month: 5, day: 1, house: 8, minute: 30, redoType: 2 })
   })
 
   it('answers the expiring query with the bare list of tasks due in the coming days', async () => {
     const token = await tokenOf(MING)
-    const res = await get('/task/task/getList', { childId: MING, pageNo: 1, pageSize: 10 }, token)
+    const res = await get('/task/task/getList', { token, query: { childId: MING, pageNo: 1, pageSize: 10 } })
     expect(Array.isArray(res.result)).toBe(true)
     expect(res.result.length).toBeGreaterThan(0)
     const now = Date.now() / 1000
@@ -68,16 +52,16 @@ describe('task lists', () => {
   it('deletes a finished task from every list, and still answers its detail', async () => {
     const token = await tokenOf(MING)
     const ids = async (path: string, q: Record<string, unknown>) => {
-      const r = (await get(path, { childId: MING, pageNo: 1, pageSize: 100, ...q }, token)).result
+      const r = (await get(path, { token, query: { childId: MING, pageNo: 1, pageSize: 100, ...q } })).result
       return (Array.isArray(r) ? r : r.records).map((t: { id: string }) => t.id)
     }
     expect(await ids('/api/app/child/getChildTaskList', {})).toContain(taskIds.rewarded)
-    expect(await post('/api/app/child/childDeleteFinishTask', { id: taskIds.rewarded }, token)).toMatchObject({ success: true })
+    expect(await post('/api/app/child/childDeleteFinishTask', { id: taskIds.rewarded }, { token })).toMatchObject({ success: true })
     expect(await ids('/api/app/child/getChildTaskList', {})).not.toContain(taskIds.rewarded)
     expect(await ids('/api/app/child/getChildTaskList', { taskType: 1 })).not.toContain(taskIds.rewarded)
-    const detail = await get('/api/common/task/getTaskDetail', { id: taskIds.rewarded, childId: MING }, token)
+    const detail = await get('/api/common/task/getTaskDetail', { token, query: { id: taskIds.rewarded, childId: MING } })
     expect(detail).toMatchObject({ success: true, result: { id: taskIds.rewarded, taskStatus: 5, realNumber: 4.5 } })
-    expect(await post('/api/app/child/childDeleteFinishTask', { id: taskIds.rewarded }, token)).toMatchObject({ success: false })
+    expect(await post('/api/app/child/childDeleteFinishTask', { id: taskIds.rewarded }, { token })).toMatchObject({ success: false })
   })
 
   it.each([
@@ -85,19 +69,19 @@ describe('task lists', () => {
     ['handed in', taskIds.handedIn],
     ['cancelled', taskIds.cancelled],
   ])('refuses to delete a %s task', async (_n, id) => {
-    const res = await post('/api/app/child/childDeleteFinishTask', { id }, await tokenOf(MING))
+    const res = await post('/api/app/child/childDeleteFinishTask', { id }, { token: await tokenOf(MING) })
     expect(res).toMatchObject({ success: false, message: '只能删除已过期或已发放奖励的任务' })
   })
 
   it('sends the seeded variety: a status as text, no status, a text finishTime, voices and proofs that are served', async () => {
     const token = await tokenOf(MING)
-    const read = async (id: string) => (await get('/api/common/task/getTaskDetail', { id, childId: MING }, token)).result
+    const read = async (id: string) => (await get('/api/common/task/getTaskDetail', { token, query: { id, childId: MING } })).result
     expect((await read(taskIds.handedInAsText)).taskStatus).toBe('4')
     expect('taskStatus' in (await read(taskIds.noStatus))).toBe(false)
     const handedIn = await read(taskIds.handedIn)
     expect(handedIn.finishTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     for (const url of [handedIn.childVoice, handedIn.filePath]) {
-      const file = await app.inject({ method: 'GET', url: new URL(url).pathname })
+      const file = await inject(new URL(url).pathname)
       expect(file.statusCode).toBe(200)
       expect(file.headers['content-type']).toMatch(/^(audio\/wav|image\/svg\+xml)/)
     }
@@ -109,7 +93,7 @@ describe('day queries', () => {
   beforeEach(() => pinClock('2024-05-06T10:00:00+08:00'))
 
   const dayQuery = async (searchTime: string, path = '/api/app/parentsMultiTask/getParentsMultiTaskByDayTime') =>
-    (await get(path, { parentsId: WANG, childId: MING, searchTime }, await tokenOf(MING))).result
+    (await get(path, { token: await tokenOf(MING), query: { parentsId: WANG, childId: MING, searchTime } })).result
 
   it('answers the tasks released that day and the plans falling on it, both always present', async () => {
     const today = await dayQuery('2024-05-06')
@@ -126,7 +110,8 @@ describe('day queries', () => {
   })
 
   it('marks the days of a month that have tasks or plans', async () => {
-    const marked = (await get('/api/app/parentsMultiTask/getCalendarTag', { childId: MING, parentsId: WANG, year: 2024, month: '05' }, await tokenOf(MING))).result
+    const marked = (await get('/api/app/parentsMultiTask/getCalendarTag', { token: await tokenOf(MING), query: { childId: MING, parentsId: WANG, year: 2024, month: '05' } }))
+      .result
     expect(marked).toEqual(expect.arrayContaining(['2024-05-01', '2024-05-06', '2024-05-31']))
     expect(marked.every((d: string) => /^2024-05-\d{2}$/.test(d))).toBe(true)
   })
@@ -153,33 +138,29 @@ describe('refusals', () => {
     ['a date that is none', 'GET', '/api/app/parentsMultiTask/getParentsMultiTaskByDayTime', { childId: MING, parentsId: WANG, searchTime: '2024-02-30' }, MING, '日期格式错误'],
   ] as const)('%s', async (_n, method, path, data, who, message) => {
     const token = who ? await tokenOf(who) : ''
-    const res = method === 'GET' ? await get(path, data, token) : await post(path, data, token)
+    const res = method === 'GET' ? await get(path, { token, query: data }) : await post(path, data, { token })
     expect(res).toMatchObject({ success: false, message })
   })
 
   it('lets the other family read its own records', async () => {
-    const res = await get('/api/common/task/getTaskDetail', { id: taskIds.duoduoExpired, childId: DUO }, await tokenOf(DUO))
+    const res = await get('/api/common/task/getTaskDetail', { token: await tokenOf(DUO), query: { id: taskIds.duoduoExpired, childId: DUO } })
     expect(res).toMatchObject({ success: true, result: { id: taskIds.duoduoExpired } })
   })
 })
 
 describe('controls', () => {
   it('replaces a child’s tasks and plans, and re-seeds around a pinned clock until the reset', async () => {
-    await app.inject({
-      method: 'POST',
-      url: '/__standin/tasks/tasks',
-      payload: { childId: MING, tasks: [{ id: '1810000000000008001', taskType: 1, taskStatus: 0, taskReleaseTime: 1 }] },
-    })
-    await app.inject({ method: 'POST', url: '/__standin/tasks/plans', payload: { childId: MING, plans: [] } })
+    await control('POST', '/tasks/tasks', { childId: MING, tasks: [{ id: '1810000000000008001', taskType: 1, taskStatus: 0, taskReleaseTime: 1 }] })
+    await control('POST', '/tasks/plans', { childId: MING, plans: [] })
     const token = await tokenOf(MING)
-    expect((await get('/api/app/child/getChildTaskList', { childId: MING }, token)).result.records.map((t: { id: string }) => t.id)).toEqual(['1810000000000008001'])
-    expect((await get('/api/app/child/getFutureTaskPlanList', { childId: MING, parentsId: WANG }, token)).result.records).toEqual([])
+    expect((await get('/api/app/child/getChildTaskList', { token, query: { childId: MING } })).result.records.map((t: { id: string }) => t.id)).toEqual(['1810000000000008001'])
+    expect((await get('/api/app/child/getFutureTaskPlanList', { token, query: { childId: MING, parentsId: WANG } })).result.records).toEqual([])
     expect(await pinClock('2030-01-02T09:00:00+08:00')).toMatchObject({ today: '2030-01-02', weekday: 3 })
-    const waiting = (await get('/api/common/task/getTaskDetail', { id: taskIds.waiting }, token)).result
+    const waiting = (await get('/api/common/task/getTaskDetail', { token, query: { id: taskIds.waiting } })).result
     expect(new Date(waiting.taskReleaseTime * 1000).getUTCFullYear()).toBe(2030)
-    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    await control('POST', '/reset')
     const token2 = await tokenOf(MING)
-    const again = (await get('/api/common/task/getTaskDetail', { id: taskIds.waiting }, token2)).result
+    const again = (await get('/api/common/task/getTaskDetail', { token: token2, query: { id: taskIds.waiting } })).result
     expect(Math.abs(again.taskReleaseTime * 1000 - Date.now())).toBeLessThan(8 * 86400_000)
   })
 })

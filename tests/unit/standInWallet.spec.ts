@@ -1,30 +1,15 @@
 // The stand-in's wallet area through Fastify's inject: the bill by month and currency, the withdrawal's checks and
 // its one-step balance move, the records by status, the audit control and the served voice clips.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { children } from '../../server/seed'
-import { buildStandIn } from './standIn'
+import { useStandIn } from './standIn'
 
-let app: FastifyInstance
-let token = ''
 const MING = children.xiaoming.id
+const { control, get, inject, post } = useStandIn({ signedIn: MING })
 
-beforeAll(async () => {
-  app = await buildStandIn({ say: () => {} })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = (await app.inject({ method: 'POST', url: '/__standin/session', payload: { childId: MING } })).json().token
-})
-
-const get = async (path: string, q: Record<string, unknown>, t = token) =>
-  (await app.inject({ method: 'GET', url: `/pmx${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`, headers: { 'x-access-token': t } })).json()
-const post = async (path: string, payload: unknown, t = token) =>
-  (await app.inject({ method: 'POST', url: `/pmx${path}`, payload: payload as never, headers: { 'x-access-token': t } })).json()
-const control = async (path: string, payload: unknown) => app.inject({ method: 'POST', url: `/__standin/wallet/${path}`, payload: payload as never })
-const state = async () => (await app.inject({ method: 'GET', url: `/__standin/wallet/${MING}` })).json()
-const bill = (q: Record<string, unknown>) => get('/api/app/goldChangeRecords/queryList', { childId: MING, searchTime: '', currencyType: 0, pageNo: 1, pageSize: 10, ...q })
+const state = async () => (await control('GET', `/wallet/${MING}`)).json()
+const bill = (q: Record<string, unknown>) =>
+  get('/api/app/goldChangeRecords/queryList', { query: { childId: MING, searchTime: '', currencyType: 0, pageNo: 1, pageSize: 10, ...q } })
 const withdraw = (b: Record<string, unknown>) =>
   post('/api/app/withdrawDeposit/save', { childId: MING, withdrawDepositMoney: 10, childRemark: '玩具', withdrawType: 'menu1', childVoice: '', ...b })
 
@@ -57,7 +42,7 @@ describe('the bill', () => {
     ['an empty month', [{ changeTime: 1704038400 }], '2023-06', 0],
     ['a month not written as YYYY-MM', [{ changeTime: 1704038400 }], '2024-1', 0],
   ])('%s', async (_n, rows, searchTime, count) => {
-    await control('bill', { childId: MING, rows })
+    await control('POST', '/wallet/bill', { childId: MING, rows })
     expect((await bill({ searchTime })).result.records).toHaveLength(count)
   })
 
@@ -70,17 +55,17 @@ describe('the bill', () => {
   })
 
   it.each([
-    ['another child', { childId: children.duoduo.id, currencyType: 0 }, token, '无权访问该儿童的数据'],
-    ['no child at all', { currencyType: 0 }, token, '缺少参数childId'],
+    ['another child', { childId: children.duoduo.id, currencyType: 0 }, undefined, '无权访问该儿童的数据'],
+    ['no child at all', { currencyType: 0 }, undefined, '缺少参数childId'],
     ['a dead token', { childId: MING, currencyType: 0 }, 'forged', 'Token失效，请重新登录'],
   ])('refuses %s in the envelope', async (_n, q, t, message) => {
-    expect(await get('/api/app/goldChangeRecords/queryList', q, t || token)).toMatchObject({ success: false, message })
+    expect(await get('/api/app/goldChangeRecords/queryList', { token: t, query: q })).toMatchObject({ success: false, message })
   })
 })
 
 describe('a withdrawal', () => {
   it('moves the amount from available to locked, heads the bill with the spending and keeps a record under review', async () => {
-    await control('balance', { childId: MING, goldBalance: 50.5, lockGoldBalance: 0.1 })
+    await control('POST', '/wallet/balance', { childId: MING, goldBalance: 50.5, lockGoldBalance: 0.1 })
     const voice = 'http://x/pmx/sys/files/a.mp3'
     expect(await withdraw({ withdrawDepositMoney: 50, childRemark: '买书', withdrawType: 'menu6', childVoice: voice })).toMatchObject({ success: true })
     const s = await state()
@@ -88,7 +73,7 @@ describe('a withdrawal', () => {
     expect(s.bill[0]).toMatchObject({ amount: 50, operationType: 1, recordExplain: '零花钱提现', goldBalance: 0.5, currencyType: 0 })
     expect(s.withdrawals[0]).toMatchObject({ auditStatus: 0, withdrawDepositMoney: 50, childRemark: '买书', childVoice: voice, withdrawType: 'menu6' })
     // As the withdrawal page reads it: only the child and the currency.
-    const latest = await get('/api/app/goldChangeRecords/queryList', { childId: MING, currencyType: 0 })
+    const latest = await get('/api/app/goldChangeRecords/queryList', { query: { childId: MING, currencyType: 0 } })
     expect(latest.result.records[0].goldBalance).toBe(0.5)
   })
 
@@ -100,14 +85,14 @@ describe('a withdrawal', () => {
     ['a category outside the dictionary', { withdrawType: '玩具' }, '请选择分类'],
     ['another child', { childId: children.duoduo.id }, '无权访问该儿童的数据'],
   ])('refuses %s and changes nothing', async (_n, b, message) => {
-    await control('balance', { childId: MING, goldBalance: 20, lockGoldBalance: 0 })
+    await control('POST', '/wallet/balance', { childId: MING, goldBalance: 20, lockGoldBalance: 0 })
     const before = await state()
     expect(await withdraw(b)).toMatchObject({ success: false, message })
     expect(await state()).toEqual(before)
   })
 
   it('two requests for the whole balance at once: one passes', async () => {
-    await control('balance', { childId: MING, goldBalance: 30 })
+    await control('POST', '/wallet/balance', { childId: MING, goldBalance: 30 })
     const replies = await Promise.all([withdraw({ withdrawDepositMoney: 30 }), withdraw({ withdrawDepositMoney: 30 })])
     expect(replies.map((r) => r.success).sort()).toEqual([false, true])
     expect((await state()).goldBalance).toBe(0)
@@ -121,7 +106,7 @@ describe('the records and their audit', () => {
     ['1', [1, 1]],
     ['2', [2]],
   ])('auditStatus "%s"', async (auditStatus, statuses) => {
-    const res = await get('/api/app/withdrawDeposit/list', { childId: MING, auditStatus, pageNo: 1, pageSize: 10 })
+    const res = await get('/api/app/withdrawDeposit/list', { query: { childId: MING, auditStatus, pageNo: 1, pageSize: 10 } })
     expect(res.result.records.map((r: { auditStatus: number }) => r.auditStatus)).toEqual(statuses)
   })
 
@@ -129,18 +114,18 @@ describe('the records and their audit', () => {
     [1, 10, 0],
     [2, 15, 0],
   ])('audit %i: the locked amount is paid out or given back', async (auditStatus, gold, locked) => {
-    await control('balance', { childId: MING, goldBalance: 15, lockGoldBalance: 0 })
+    await control('POST', '/wallet/balance', { childId: MING, goldBalance: 15, lockGoldBalance: 0 })
     await withdraw({ withdrawDepositMoney: 5 })
     const id = (await state()).withdrawals[0].id
-    expect((await control('audit', { id, auditStatus })).statusCode).toBe(200)
+    expect((await control('POST', '/wallet/audit', { id, auditStatus })).statusCode).toBe(200)
     const s = await state()
     expect([s.goldBalance, s.lockGoldBalance, s.withdrawals[0].auditStatus]).toEqual([gold, locked, auditStatus])
-    expect((await control('audit', { id, auditStatus })).statusCode).toBe(409)
+    expect((await control('POST', '/wallet/audit', { id, auditStatus })).statusCode).toBe(409)
   })
 
   it('a balance set to null leaves the child record without it', async () => {
-    await control('balance', { childId: MING, goldBalance: null, lockGoldBalance: null, vcoinBalance: null })
-    const me = await get('/api/app/getUserInfoById', { id: MING })
+    await control('POST', '/wallet/balance', { childId: MING, goldBalance: null, lockGoldBalance: null, vcoinBalance: null })
+    const me = await get('/api/app/getUserInfoById', { query: { id: MING } })
     expect(Object.keys(me.result)).not.toContain('goldBalance')
     expect(Object.keys(me.result)).not.toContain('vcoinBalance')
   })
@@ -149,9 +134,9 @@ describe('the records and their audit', () => {
 it('serves the voice clips the records point at as playable WAV', async () => {
   const { records } = (await bill({ pageSize: 100 })).result
   const url = records.find((r: { parentVoice?: string }) => r.parentVoice).parentVoice as string
-  const res = await app.inject({ method: 'GET', url })
+  const res = await inject(url)
   expect(res.headers['content-type']).toBe('audio/wav')
   expect(res.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
   expect(res.rawPayload.length).toBeGreaterThan(8000)
-  expect((await app.inject({ method: 'GET', url: '/pmx/static/voice/clip-0.wav' })).statusCode).toBe(404)
+  expect((await inject('/pmx/static/voice/clip-0.wav')).statusCode).toBe(404)
 })
