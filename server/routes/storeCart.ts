@@ -236,9 +236,16 @@ const area: Area = {
           if (made) return ok({ orderNo: made.orderId })
           const address = childAddress(req.child.id, b.pmxAddressId)
           if (!address) return fail('收货地址不存在')
-          // Checked, then taken, in one synchronous step: two orders cannot both take the last pieces.
+          // Checked, then taken, in one synchronous step: two orders cannot both take the last pieces, and lines of the
+          // same goods (one cart row named twice) are added up before the check.
           const found = pre.lines.map((l) => ({ l, f: findEntry(l.productId, l.attrId) }))
-          for (const { l, f } of found) if (!f || !f.goods.onSale || f.entry.stock < l.num) return fail(`${f?.goods.storeName ?? '商品'}库存不足`)
+          const wanted = new Map<string, number>()
+          for (const { l, f } of found) {
+            const key = `${l.productId}:${l.attrId}`
+            const total = (wanted.get(key) ?? 0) + l.num
+            if (!f || !f.goods.onSale || f.entry.stock < total) return fail(`${f?.goods.storeName ?? '商品'}库存不足`)
+            wanted.set(key, total)
+          }
           const lines = found.map(({ l, f }) => {
             f!.entry.stock -= l.num
             return { productId: l.productId, attrId: l.attrId, image: f!.entry.image, storeName: f!.goods.storeName, sku: f!.entry.suk, price: f!.entry.price, cartNum: l.num }

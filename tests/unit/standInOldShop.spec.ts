@@ -26,9 +26,13 @@ async function addressOf() {
   return (await get('/api/app/userAddress/getUserDefaultAddressById', { query: { userId: MING.id } })).result
 }
 
-async function preOrder() {
+/** Cart row 501 holds 3 of the hardback book (801, 9011), whose stock is 10. */
+const bookLine = (productNum: number) => ({ shoppingCartId: 501, attrValueId: 9011, productId: 801, productNum })
+const bookStock = async () => (await get('/api/app/stores/getGoodsById', { query: { goodsId: 801 } })).result.productValue['精装'].stock as number
+
+async function preOrder(orderDetails = [bookLine(3)]) {
   const r = await post('/api/app/store/advanceOrder', {
-    orderDetails: [{ shoppingCartId: 501, attrValueId: 9011, productId: 801, productNum: 3 }],
+    orderDetails,
     preOrderType: 'shoppingCart',
     userId: MING.id,
   })
@@ -61,6 +65,20 @@ describe('older shop stand-in', () => {
     const s = await state()
     expect(s.orders.filter((o: { preOrderNo?: string }) => o.preOrderNo === no)).toHaveLength(1)
     expect(s.cart.map((r: { id: number }) => r.id)).toEqual([502])
+  })
+
+  it.each([
+    ['refuses two lines of the same goods that together pass the stock', [bookLine(10), bookLine(10)], false, 10],
+    ['takes two lines of the same goods that together fit', [bookLine(4), bookLine(6)], true, 0],
+  ])('%s', async (_n, lines, made, stockLeft) => {
+    const address = await addressOf()
+    const res = await order(await preOrder(lines), address.id)
+    expect(res.success).toBe(made)
+    if (!made) expect(res.message).toBe('儿童绘本套装库存不足')
+    expect(await bookStock()).toBe(stockLeft)
+    const s = await state()
+    expect(s.orders.filter((o: { preOrderNo?: string }) => o.preOrderNo)).toHaveLength(made ? 1 : 0)
+    expect(s.cart.some((r: { id: number }) => r.id === 501)).toBe(!made)
   })
 
   it('settles the balance way once, refuses a short balance, and leaves provider ways unpaid', async () => {
