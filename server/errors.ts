@@ -4,6 +4,9 @@ import { JSON_BODY_LIMIT, UPLOAD_LIMIT } from './limits.ts'
 
 const MB = 1024 * 1024
 
+/** The code of an upload whose body broke off or does not parse: the sender's fault, answered 400. */
+export const BROKEN_UPLOAD = 'STANDIN_BROKEN_UPLOAD'
+
 const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
   FST_ERR_CTP_BODY_TOO_LARGE: `请求内容过大（不能超过${JSON_BODY_LIMIT / MB}MB）`,
@@ -15,6 +18,7 @@ const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式错误',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度有误',
+  [BROKEN_UPLOAD]: '上传内容不完整，请重新上传',
 }
 
 /** A failed schema check: the first field at fault and what is wrong with it. */

@@ -4,8 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { FastifyError, FastifyRequest } from 'fastify'
 import { signedIn, type Area } from '../area.ts'
 import { fail, ok } from '../envelope.ts'
+import { BROKEN_UPLOAD } from '../errors.ts'
 import { record, text } from '../schema.ts'
 import { sniffMedia, type Sniffed } from '../sniff.ts'
 
@@ -34,6 +36,20 @@ const FILE_HEADERS = {
   'cache-control': 'private, max-age=3600',
 }
 
+/**
+ * The one file of an upload, read whole. The multipart plugin's own refusals (too large, too many parts) carry their
+ * status; anything else thrown while reading is a body the sender broke off or mangled, not a crash.
+ */
+async function readUpload(req: FastifyRequest): Promise<{ fieldname: string; data: Buffer } | undefined> {
+  try {
+    const file = await req.file()
+    return file && { fieldname: file.fieldname, data: await file.toBuffer() }
+  } catch (err) {
+    if ((err as FastifyError).statusCode) throw err
+    throw Object.assign(new Error('broken upload', { cause: err }), { code: BROKEN_UPLOAD, statusCode: 400 })
+  }
+}
+
 /** Messages the next uploads are refused with, one each (a test control). */
 const refusals: string[] = []
 
@@ -60,14 +76,11 @@ const area: Area = {
     await app.register(
       signedIn(async (app) => {
         app.post('/sys/upload/uploadMinio', async (req) => {
-          const file = await req.file()
+          const file = await readUpload(req)
           const refusal = refusals.shift()
-          if (refusal !== undefined) {
-            await file?.toBuffer()
-            return { success: false, code: 500, message: refusal, result: null }
-          }
+          if (refusal !== undefined) return { success: false, code: 500, message: refusal, result: null }
           if (!file || file.fieldname !== 'file') return fail('未选择文件')
-          const data = await file.toBuffer()
+          const data = file.data
           const kind = sniffMedia(data)
           if (!kind) return fail('只能上传图片、音频或视频文件')
           folder ??= mkdtempSync(join(tmpdir(), 'kivvo-standin-uploads-'))

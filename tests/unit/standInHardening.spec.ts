@@ -1,6 +1,6 @@
 // Hostile and unlucky requests against the stand-in, through Fastify's inject: each gets a clear refusal in the
 // reply envelope, and nothing it sends can run on our origin or fill the memory.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,7 +9,11 @@ import { children, parents } from '../../server/seed'
 import { buildStandIn, useStandIn } from './standIn'
 
 const PUBLIC_BASE = 'https://kids.example.test'
-const { control, get, inject, post, tokenOf } = useStandIn({ publicBase: PUBLIC_BASE })
+const said: string[] = []
+const { control, get, inject, post, tokenOf } = useStandIn({ publicBase: PUBLIC_BASE, say: (line) => said.push(line) })
+beforeEach(() => {
+  said.length = 0
+})
 afterEach(() => vi.useRealTimers())
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -22,6 +26,8 @@ function upload(data: Buffer, filename: string, type: string, field = 'file') {
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
   return { payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+/** The same upload broken off in its file, as a dropped connection leaves it. */
+const cutOff = (sent: ReturnType<typeof upload>) => ({ ...sent, payload: sent.payload.subarray(0, sent.payload.length - 16) })
 
 const json = { 'content-type': 'application/json' }
 const signIdentity = (nonce: string, ts: string, uid: string) =>
@@ -56,6 +62,12 @@ describe('hostile requests', () => {
       { method: 'POST', url: '/pmx/sys/upload/uploadMinio', signedIn: true, ...upload(SVG, 'a.svg', 'image/svg+xml') },
       200,
       { success: false, message: '只能上传图片、音频或视频文件' },
+    ],
+    [
+      'an upload cut off before its end',
+      { method: 'POST', url: '/pmx/sys/upload/uploadMinio', signedIn: true, ...cutOff(upload(PNG, 'a.png', 'image/png')) },
+      400,
+      { success: false, message: '上传内容不完整，请重新上传' },
     ],
     [
       'a file in another field',
@@ -118,6 +130,8 @@ describe('hostile requests', () => {
     const res = await inject({ method: req.method, url: req.url, payload: req.payload as never, headers })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject(reply)
+    // The sender's fault, not the server's: nothing is printed as a server error.
+    expect(said.filter((line) => line.startsWith('[error]'))).toEqual([])
   })
 
   it('the controls do not exist without the setting', async () => {
