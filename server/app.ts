@@ -13,7 +13,7 @@ import { resetDb, sessionLife, type Child } from './db.ts'
 import { fail, Refused } from './envelope.ts'
 import { serveBuiltApp } from './static.ts'
 import { errorMessage, errorStatus } from './errors.ts'
-import { JSON_BODY_LIMIT, LOG_BODY_MAX, LOG_LIMIT, SESSION_LIFE_MS, UPLOAD_LIMIT } from './limits.ts'
+import { JSON_BODY_LIMIT, LOG_BODY_MAX, LOG_LIMIT, SESSION_LIFE_MS, UPLOAD_LIMIT, UPLOAD_QUOTA } from './limits.ts'
 
 export type { LoggedRequest, StandIn }
 
@@ -33,6 +33,8 @@ export interface ServerOptions {
   logLimit?: number
   /** How long a sign-in lasts. */
   sessionLifeMs?: number
+  /** Bytes of uploads each child may have stored. */
+  uploadQuota?: number
 }
 
 /** Paths of the service itself (the API and the identity service), as opposed to the app's files and the controls. */
@@ -70,6 +72,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     log: [],
     onReset: (fn) => resetHooks.push(fn),
     publicBase: (opts.publicBase ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+    uploadQuota: opts.uploadQuota ?? UPLOAD_QUOTA,
   }
   app.decorate('standIn', standIn)
   app.decorateRequest('child', null as unknown as Child)

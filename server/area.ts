@@ -42,6 +42,8 @@ export interface StandIn {
   onReset: (fn: () => void) => void
   /** Scheme, host and port the stand-in is reached at, without a final "/": addresses it hands out start with it. */
   publicBase: string
+  /** Bytes of uploads each child may have stored until a reset. */
+  uploadQuota: number
 }
 
 declare module 'fastify' {

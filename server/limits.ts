@@ -2,6 +2,8 @@
 
 export const JSON_BODY_LIMIT = 1024 * 1024
 export const UPLOAD_LIMIT = 20 * 1024 * 1024
+/** Bytes of uploads one signed-in child may have stored; they are kept until a reset. */
+export const UPLOAD_QUOTA = 100 * 1024 * 1024
 /** Entries the request log keeps, newest last. */
 export const LOG_LIMIT = 2000
 /** Bodies and queries longer than this, as JSON, are kept in the log cut to this length. */

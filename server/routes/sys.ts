@@ -29,6 +29,8 @@ const dicts = new Map<string, { value: string; text: string }[]>([
 /** A dictionary's entries, empty for an unknown code. */
 export const dictItems = (code: string): readonly { value: string; text: string }[] => dicts.get(code) ?? []
 
+const MB = 1024 * 1024
+
 /** Served with every stored file: its checked type only, and nothing in it may run or load anything. */
 const FILE_HEADERS = {
   'x-content-type-options': 'nosniff',
@@ -59,8 +61,11 @@ const area: Area = {
     const { standIn } = app
     let folder: string | null = null
     const stored = new Map<string, Sniffed & { file: string }>()
+    /** Bytes each child has stored. */
+    const used = new Map<string, number>()
     const clear = () => {
       stored.clear()
+      used.clear()
       refusals.length = 0
       if (folder) rmSync(folder, { recursive: true, force: true })
       folder = null
@@ -83,6 +88,10 @@ const area: Area = {
           const data = file.data
           const kind = sniffMedia(data)
           if (!kind) return fail('只能上传图片、音频或视频文件')
+          const total = (used.get(req.child.id) ?? 0) + data.length
+          if (total > standIn.uploadQuota) return fail(`上传文件过多（总共不能超过${standIn.uploadQuota / MB}MB）`)
+          // Counted before the write, so that two uploads at once cannot both pass the check.
+          used.set(req.child.id, total)
           folder ??= mkdtempSync(join(tmpdir(), 'kivvo-standin-uploads-'))
           const id = randomBytes(12).toString('hex') + kind.ext
           const path = join(folder, id)

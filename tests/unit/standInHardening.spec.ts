@@ -211,6 +211,22 @@ describe('uploads', () => {
     expect((await inject(new URL(message).pathname)).statusCode).toBe(404)
     expect(folders()).toBe(before)
   })
+  it('keeps each child within its upload quota until the reset', async () => {
+    const small = await buildStandIn({ say: () => {}, uploadQuota: 1024 * 1024 })
+    const tokenIn = async (childId: string) => (await small.inject({ method: 'POST', url: '/__standin/session', payload: { childId } })).json().token as string
+    const picture = upload(Buffer.concat([PNG, Buffer.alloc(400 * 1024)]), 'a.png', 'image/png')
+    const send = async (token: string) =>
+      (await small.inject({ method: 'POST', url: '/pmx/sys/upload/uploadMinio', payload: picture.payload, headers: { ...picture.headers, 'x-access-token': token } })).json()
+    const ming = await tokenIn(children.xiaoming.id)
+    expect((await send(ming)).success).toBe(true)
+    expect((await send(ming)).success).toBe(true)
+    expect(await send(ming)).toMatchObject({ success: false, message: '上传文件过多（总共不能超过1MB）' })
+    // Each child has its own; the reset gives it back.
+    expect((await send(await tokenIn(children.duoduo.id))).success).toBe(true)
+    await small.inject({ method: 'POST', url: '/__standin/reset' })
+    expect((await send(await tokenIn(children.xiaoming.id))).success).toBe(true)
+    await small.close()
+  })
 })
 
 describe('the request log', () => {
