@@ -9,6 +9,8 @@ export const LOG_LIMIT = 2000
 /** Bodies and queries longer than this, as JSON, are kept in the log cut to this length. */
 export const LOG_BODY_MAX = 4096
 export const SESSION_LIFE_MS = 7 * 24 * 60 * 60_000
+/** Keeping-accounts sockets open on one child's id; a further one closes the oldest. */
+export const SOCKETS_PER_CHILD = 4
 /** Wrong passwords for one account, or wrong gestures for one child, before the sign-in waits. */
 export const WRONG_TRIES = 5
 export const WRONG_TRIES_WINDOW_MS = 10 * 60_000

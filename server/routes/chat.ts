@@ -5,7 +5,7 @@ import { areaState } from '../db.ts'
 import { ok } from '../envelope.ts'
 import { record, text } from '../schema.ts'
 import { children } from '../seed.ts'
-import { takeSocket } from './socket.ts'
+import { answerSockets } from './socket.ts'
 
 export interface ChatRecord {
   sendTime: string
@@ -122,16 +122,15 @@ const area: Area = {
           rows.push({ sendTime: chinaTime(now), content: answer.content, role: 'assistant', createdById: answer.uuid })
           history.set(child.id, rows)
 
-          const target = takeSocket(app.standIn, child.id)
-          if (target && !target.silent) {
+          const targets = answerSockets(app.standIn, child.id)
+          if (targets.length) {
             const pause = scripted?.pauseMs ?? PAUSE_MS
             const frames = answer.frames.map((f) => (typeof f === 'string' ? f : JSON.stringify(f)))
             // After the reply, as the real assistant streams while the HTTP call has long returned.
             void (async () => {
               for (const frame of frames) {
                 await new Promise((r) => setTimeout(r, pause))
-                if (target.socket.readyState !== target.socket.OPEN) return
-                target.socket.send(frame)
+                for (const { socket } of targets) if (socket.readyState === socket.OPEN) socket.send(frame)
               }
             })()
           }

@@ -2,6 +2,7 @@
 // sends nothing on a socket, so nothing it sends is answered.
 import type { WebSocket } from 'ws'
 import type { Area, StandIn } from '../area.ts'
+import { SOCKETS_PER_CHILD } from '../limits.ts'
 import { record, text } from '../schema.ts'
 
 export interface ChatSocket {
@@ -36,17 +37,14 @@ export function socketsOf(standIn: StandIn): SocketRegistry {
   return r
 }
 
-/** The socket an answer for this child goes to: the one it opened last that has had no answer yet. */
-export function takeSocket(standIn: StandIn, childId: string): ChatSocket | undefined {
-  const open = socketsOf(standIn).open
-  for (let i = open.length - 1; i >= 0; i--) {
-    const s = open[i]
-    if (s.childId === childId && !s.answered) {
-      s.answered = true
-      return s
-    }
-  }
-  return undefined
+/**
+ * The sockets an answer for this child goes to: every one open on its id, since the wire names only the child and
+ * any of them may be the child's own page. Each is marked answered.
+ */
+export function answerSockets(standIn: StandIn, childId: string): ChatSocket[] {
+  const mine = socketsOf(standIn).open.filter((s) => s.childId === childId)
+  for (const s of mine) s.answered = true
+  return mine.filter((s) => !s.silent)
 }
 
 const area: Area = {
@@ -71,6 +69,12 @@ const area: Area = {
           entry.silent = true
         }
         registry.open.push(entry)
+        // No client keeps more than a few open on one child's id: the oldest go.
+        const mine = registry.open.filter((s) => s.childId === entry.childId)
+        for (const old of mine.slice(0, -SOCKETS_PER_CHILD)) {
+          registry.open.splice(registry.open.indexOf(old), 1)
+          old.socket.close(1008, 'too many sockets')
+        }
         socket.on('close', () => {
           const i = registry.open.indexOf(entry)
           if (i >= 0) registry.open.splice(i, 1)

@@ -1,7 +1,8 @@
-// The keeping-accounts area of the stand-in: the history, the answers on the child's newest unanswered socket, and
-// the controls that script them.
+// The keeping-accounts area of the stand-in: the history, the answers on every open socket of the child, the bound
+// on those sockets, and the controls that script them.
 import { describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
+import { SOCKETS_PER_CHILD } from '../../server/limits'
 import { children } from '../../server/seed'
 import { useStandIn } from './standIn'
 
@@ -44,26 +45,45 @@ describe('the history', () => {
 })
 
 describe('answers on the socket', () => {
-  it('books a text with an amount on the newest unanswered socket, and records both turns', async () => {
+  it('books a text with an amount on every open socket of the child, and records both turns', async () => {
     const token = await tokenOf(MING)
     const older = await openSocket(MING)
     const newer = await openSocket(MING)
-    const got = framesOf(newer)
+    const other = await openSocket(DUO)
+    const heardByOther: string[] = []
+    other.on('message', (m) => heardByOther.push(String(m)))
+    const got = [framesOf(older), framesOf(newer)]
     expect((await ask(token, MING, '午饭15元')).success).toBe(true)
-    const frames = await got
-    const last = JSON.parse(frames[frames.length - 2])
-    expect(JSON.parse(last.data.outputs.text)).toMatchObject({ amount: 15, type: '支出', summarize: '午饭' })
-    expect(last.data.uuid).toBeTruthy()
-    expect(JSON.parse(frames[frames.length - 1]).event).toBe('workflow_finished')
-    // The next question goes to the older socket, the newer one having had its answer.
-    const second = framesOf(older)
+    for (const frames of await Promise.all(got)) {
+      const last = JSON.parse(frames[frames.length - 2])
+      expect(JSON.parse(last.data.outputs.text)).toMatchObject({ amount: 15, type: '支出', summarize: '午饭' })
+      expect(last.data.uuid).toBeTruthy()
+      expect(JSON.parse(frames[frames.length - 1]).event).toBe('workflow_finished')
+    }
+    // A second socket on the child's id takes nothing away from the first: the next answer reaches both again.
+    const second = [framesOf(older), framesOf(newer)]
     await ask(token, MING, '你好')
-    expect(texts(await second)).toBe('我是记账小助手，告诉我你花了多少钱吧，比如“午饭15元”。')
+    expect((await Promise.all(second)).map(texts)).toEqual(Array(2).fill('我是记账小助手，告诉我你花了多少钱吧，比如“午饭15元”。'))
+    expect(heardByOther).toEqual([])
     const rows = (await history(token, MING, 1, 4)).result.records
     expect(rows.map((r: { role: string }) => r.role)).toEqual(['assistant', 'user', 'assistant', 'user'])
     expect(rows[3].content).toBe('午饭15元')
-    older.terminate()
-    newer.terminate()
+    for (const ws of [older, newer, other]) ws.terminate()
+  })
+
+  it(`keeps ${SOCKETS_PER_CHILD} sockets open per child, closing the oldest, and answers on all of them`, async () => {
+    const oldest = await openSocket(MING)
+    const closed = new Promise<number>((resolve) => oldest.on('close', resolve))
+    const kept: WebSocket[] = []
+    for (let i = 0; i < SOCKETS_PER_CHILD; i++) kept.push(await openSocket(MING))
+    const other = await openSocket(DUO)
+    expect(await closed).toBe(1008)
+    const open = (await control('GET', '/chat/sockets')).json().open as { childId: string }[]
+    expect(open.map((s) => s.childId).sort()).toEqual([...Array(SOCKETS_PER_CHILD).fill(MING), DUO].sort())
+    const got = kept.map((ws) => framesOf(ws))
+    await ask(await tokenOf(MING), MING, '你好')
+    expect((await Promise.all(got)).map(texts)).toEqual(Array(SOCKETS_PER_CHILD).fill('我是记账小助手，告诉我你花了多少钱吧，比如“午饭15元”。'))
+    for (const ws of [...kept, other]) ws.terminate()
   })
 
   it('asks only for the token’s own child', async () => {
