@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { existsSync, readdirSync } from 'node:fs'
+import type { IncomingMessage } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { plugin, type Area, type LoggedRequest, type StandIn } from './area.ts'
@@ -13,7 +14,7 @@ import { resetDb, sessionLife, type Child } from './db.ts'
 import { fail, Refused } from './envelope.ts'
 import { serveBuiltApp } from './static.ts'
 import { errorMessage, errorStatus } from './errors.ts'
-import { JSON_BODY_LIMIT, LOG_BODY_MAX, LOG_LIMIT, SESSION_LIFE_MS, UPLOAD_LIMIT, UPLOAD_QUOTA } from './limits.ts'
+import { DISCARD_LIMIT, DISCARD_MS, JSON_BODY_LIMIT, LOG_BODY_MAX, LOG_LIMIT, SESSION_LIFE_MS, UPLOAD_LIMIT, UPLOAD_QUOTA } from './limits.ts'
 
 export type { LoggedRequest, StandIn }
 
@@ -53,6 +54,26 @@ function forLog(value: unknown): unknown {
 }
 
 const headerForLog = (v: unknown) => (typeof v === 'string' ? v.slice(0, 256) : undefined)
+
+/** Reads what is left of a request's body and drops it, up to the bounds of `limits.ts`. */
+function discardBody(raw: IncomingMessage): Promise<void> {
+  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve()
+  return new Promise((resolve) => {
+    let seen = 0
+    const done = () => {
+      clearTimeout(timer)
+      raw.off('data', onData).off('end', done).off('error', done).off('close', done)
+      resolve()
+    }
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length
+      if (seen > DISCARD_LIMIT) done()
+    }
+    const timer = setTimeout(done, DISCARD_MS)
+    raw.on('data', onData).once('end', done).once('error', done).once('close', done)
+    raw.resume()
+  })
+}
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -109,11 +130,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const faults = faultSwitch()
   faults.install(app)
 
-  // Every error answers in the envelope; an area may set its own handler for another reply shape.
-  app.setErrorHandler((err: FastifyError, req, reply) => {
+  // Every error answers in the envelope; an area may set its own handler for another reply shape. A refusal of a body
+  // still arriving (too large) waits for the rest, so that the connection closes cleanly after the answer.
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
     if (err instanceof Refused) return reply.send(fail(err.message))
     const status = errorStatus(err)
     if (status >= 500) say(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
+    await discardBody(req.raw)
     return reply.code(status).send(fail(errorMessage(err)))
   })
 

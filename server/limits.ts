@@ -1,6 +1,12 @@
 // The limits a real service has, in one place.
 
 export const JSON_BODY_LIMIT = 1024 * 1024
+/**
+ * A refused body still arriving is read and dropped, up to this many bytes or this long, before the refusal is sent:
+ * closing on unread data resets the connection, and the client may lose the answer with it.
+ */
+export const DISCARD_LIMIT = 64 * 1024 * 1024
+export const DISCARD_MS = 30_000
 export const UPLOAD_LIMIT = 20 * 1024 * 1024
 /** Bytes of uploads one signed-in child may have stored; they are kept until a reset. */
 export const UPLOAD_QUOTA = 100 * 1024 * 1024

@@ -1,8 +1,11 @@
-// Hostile and unlucky requests against the stand-in, through Fastify's inject: each gets a clear refusal in the
-// reply envelope, and nothing it sends can run on our origin or fill the memory.
+// Hostile and unlucky requests against the stand-in, through Fastify's inject (and a real connection where the wire
+// matters): each gets a clear refusal in the reply envelope, and nothing it sends can run on our origin or fill the
+// memory.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import { readdirSync } from 'node:fs'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { settings } from '@/settings'
 import { children, parents } from '../../server/seed'
@@ -246,6 +249,42 @@ describe('the request log', () => {
     const last = ((await small.inject({ method: 'GET', url: '/__standin/log' })).json() as { body: unknown }[]).at(-1)
     expect(last?.body).toEqual({ phone: '1', password: ['x'] })
     await small.close()
+  })
+})
+
+describe('a refusal over a real connection', () => {
+  // More than the buffers between the two ends hold: a server that closed on the rest would reset the connection
+  // while the client still sends, and a browser may then report a network failure in place of the answer.
+  const BIG = 32 * 1024 * 1024
+
+  it.each([
+    ['with its length declared', { 'content-length': String(BIG) }],
+    ['in chunks', { 'transfer-encoding': 'chunked' }],
+  ])('a body over 1 MB sent %s is read to its end, and the client gets the 413 envelope', async (_n, framing) => {
+    const served = await buildStandIn({ say: () => {} })
+    await served.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = served.server.address() as AddressInfo
+    const reply = await new Promise<{ status?: number; text: string; error?: string }>((resolve) => {
+      const got: { status?: number; text: string; error?: string } = { text: '' }
+      let open = 2
+      const settle = () => --open || resolve(got)
+      const req = request(
+        { host: '127.0.0.1', port, method: 'POST', path: '/pmx/api/app/getParentsChildByPwd', headers: { 'content-type': 'application/json', ...framing } },
+        (res) => {
+          got.status = res.statusCode
+          res.setEncoding('utf8')
+          res.on('data', (c: string) => (got.text += c))
+          res.on('end', settle)
+        },
+      )
+      req.on('error', (e) => (got.error = e.message))
+      req.on('close', settle)
+      req.end(Buffer.alloc(BIG, 0x20))
+    })
+    await served.close()
+    expect(reply.error).toBeUndefined()
+    expect(reply.status).toBe(413)
+    expect(JSON.parse(reply.text)).toMatchObject({ success: false, message: '请求内容过大（不能超过1MB）' })
   })
 })
 
