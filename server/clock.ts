@@ -11,6 +11,11 @@ export function chinaDay(ms = Date.now()): string {
   return chinaTime(ms).slice(0, 10)
 }
 
+/** "YYYY-MM-DD HH:mm:ss": the China day `days` after the one holding `now` (before it when negative), at `time` ("HH:mm:ss"). */
+export function dayAt(days: number, time: string, now = Date.now()): string {
+  return `${chinaDay(now + days * 86_400_000)} ${time}`
+}
+
 /** A reply's page of a list: `records` of page `pageNo` (from 1) of `pageSize` (10 when unreadable). */
 export function pageOf<T>(all: T[], pageNo: unknown, pageSize: unknown) {
   const size = Math.min(100, Math.max(1, Math.floor(Number(pageSize)) || 10))

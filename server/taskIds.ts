@@ -46,7 +46,7 @@ export const platformIds = {
   doneShare: '1830000000000000001',
   /** 4 of 3 a day, "c3", 51 coins, limit 200. */
   overShop: '1830000000000000002',
-  /** 1 of 3 a day, "c2", with a hostile goal. */
+  /** 1 of 3 a day, "c2", its goal a heading, a paragraph and a picture. */
   dailyShare: '1830000000000000003',
   /** Weekly, "c4". */
   weeklyWish: '1830000000000000004',

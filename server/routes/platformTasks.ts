@@ -2,6 +2,7 @@
 import { own, signedIn, type Area } from '../area.ts'
 import { areaState } from '../db.ts'
 import { ok, Refused } from '../envelope.ts'
+import { dayAt } from '../clock.ts'
 import { id, record } from '../schema.ts'
 import { digits, page } from './tasks.ts'
 import { platformIds, PLATFORM_TASKS } from '../taskIds.ts'
@@ -21,14 +22,12 @@ interface PlatformTask {
 
 let mediaBase = ''
 
-// Every part a goal of the server might hold, the hostile ones included: the app must show the first three and run none of the rest.
-const hostileGoal = () =>
-  '<h3>把Kivvo分享给好友</h3><p>每天分享一次，<b>最多三次</b>。</p>' +
-  `<p><img src="${mediaBase}/pmx-bucket/task-media/proof-1.svg" alt="示例" onerror="window.__hostile='onerror'"></p>` +
-  '<p><a href="https://www.example.com/help" data-testid="goal-link">查看帮助</a> <a href="javascript:window.__hostile=\'link\'">点我领奖</a></p>' +
-  '<script>window.__hostile="script"</script><iframe src="https://www.example.com/"></iframe>'
+// A goal as the service's editor writes one: a heading, a paragraph and a picture.
+const shareGoal = () => `<h3>把Kivvo分享给好友</h3><p>每天分享一次，<b>最多三次</b>。</p><p><img src="${mediaBase}/pmx-bucket/task-media/proof-1.svg" alt="示例"></p>`
 
 function seed(): PlatformTask[] {
+  // Set up by the service a month before.
+  const createTime = dayAt(-30, '09:30:00')
   const task = (fields: Partial<PlatformTask> & Pick<PlatformTask, 'id' | 'name'>): PlatformTask => ({
     frequency: 1,
     number: 1,
@@ -37,13 +36,13 @@ function seed(): PlatformTask[] {
     upperLimit: 0,
     relevanceOperate: 'c3',
     taskRequire: `<p>${fields.name}</p>`,
-    createTime: '2026-01-05 09:30:00',
+    createTime,
     ...fields,
   })
   const list = [
     task({ id: platformIds.doneShare, name: '今日分享', number: 3, completedNumber: 3, wexiNumber: 50, relevanceOperate: 'c2' }),
     task({ id: platformIds.overShop, name: '逛逛商城', number: 3, completedNumber: 4, wexiNumber: 51, upperLimit: 200, relevanceOperate: 'c3' }),
-    task({ id: platformIds.dailyShare, name: '分享给好友', number: 3, completedNumber: 1, wexiNumber: 20, relevanceOperate: 'c2', taskRequire: hostileGoal() }),
+    task({ id: platformIds.dailyShare, name: '分享给好友', number: 3, completedNumber: 1, wexiNumber: 20, relevanceOperate: 'c2', taskRequire: shareGoal() }),
     task({ id: platformIds.weeklyWish, name: '许一个心愿', frequency: 2, number: 2, wexiNumber: 30, relevanceOperate: 'c4' }),
     task({ id: platformIds.frequency7, name: '去商城看看新品', frequency: 7, number: 2, wexiNumber: undefined, relevanceOperate: 'c5' }),
     task({ id: platformIds.frequencyText, name: '兑换一件礼品', frequency: '1', wexiNumber: 15, relevanceOperate: 'c6' }),
@@ -80,6 +79,16 @@ const area: Area = {
         })
       }),
     )
+  },
+  async controls(app) {
+    // Changes the given fields of one platform task (a test's own goal, say).
+    app.post('/platformTasks/task', async (req, reply) => {
+      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Partial<PlatformTask>
+      const t = state().tasks.find((p) => p.id === String(b.id ?? ''))
+      if (!t) return reply.code(404).send({ error: 'no such platform task' })
+      Object.assign(t, b, { id: t.id })
+      return { ok: true }
+    })
   },
 }
 export default area

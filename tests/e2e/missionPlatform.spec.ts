@@ -1,6 +1,7 @@
 // The platform tasks: the page from the home page's animated picture, its cards, their actions and the detail.
 import { test, expect, type Page } from './fixtures'
 import { expectTop, openSignedIn, resetServer, serverLog, topQuery } from './helpers'
+import { hostileGoal } from '../../server/hostile'
 import { children } from '../../server/seed'
 import { platformIds, PLATFORM_TASKS } from '../../server/taskIds'
 
@@ -77,7 +78,9 @@ test.describe('platform tasks', () => {
     await expectTop(page, PAGE)
   })
 
-  test('the detail at state 1: the dictionary names the code, no limit, and the hostile goal runs nothing and its link goes nowhere', async ({ page, request }) => {
+  test('the detail at state 1: the dictionary names the code, no limit, and a hostile goal runs nothing and its link goes nowhere', async ({ page, request, baseURL }) => {
+    const set = await request.post('/__standin/platformTasks/task', { data: { id: platformIds.dailyShare, taskRequire: hostileGoal(baseURL!) } })
+    expect(set.ok()).toBeTruthy()
     await openFromHome(page, request)
     await card(page, '分享给好友').locator('.platform-card__name').click()
     await expectTop(page, DETAIL)

@@ -1,5 +1,6 @@
 // The stand-in's hand-in road: the child's two moves, the parent's confirm and reject, and the platform tasks.
 import { describe, expect, it } from 'vitest'
+import { hostileGoal } from '../../server/hostile'
 import { children } from '../../server/seed'
 import { platformIds, PLATFORM_TASKS, taskIds } from '../../server/taskIds'
 import { useStandIn } from './standIn'
@@ -73,10 +74,13 @@ describe('platform tasks', () => {
     expect(other.success).toBe(false)
   })
 
-  it('answers the detail with the goal, and the dictionary names the action codes inside the table only', async () => {
+  it('answers the detail with the goal as written, and the dictionary names the action codes inside the table only', async () => {
     const token = await tokenOf(MING)
-    const d = (await get('/api/app/child/getPlatformTaskDetail', { token, query: { id: platformIds.dailyShare } })).result
-    expect(d.taskRequire).toContain('<script>')
+    const goal = async () => (await get('/api/app/child/getPlatformTaskDetail', { token, query: { id: platformIds.dailyShare } })).result.taskRequire
+    expect(await goal()).toMatch(/^<h3>.*<img /)
+    const hostile = hostileGoal('http://127.0.0.1')
+    await control('POST', '/platformTasks/task', { id: platformIds.dailyShare, taskRequire: hostile })
+    expect(await goal()).toBe(hostile)
     const dict = (await get('/sys/dict/getDictItems/childTask', { token })).result.map((i: { value: string }) => i.value)
     expect(dict).toEqual(['c2', 'c3', 'c4', 'c5', 'c6'])
   })
