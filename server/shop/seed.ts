@@ -1,5 +1,6 @@
 // The shop's seeded records, in one place: the live shop area serves them, and the older copy of the shop (which
 // calls several of the same paths with other keys) and every test that needs an id read them from here.
+import { hostileGoodsIntro } from '../hostile'
 import { children, parents } from '../seed'
 
 export interface SpecEntry {
@@ -170,17 +171,14 @@ export const exampleGoods: Goods = {
   ],
 }
 
-/** Its introduction carries what the sanitiser must strip. */
-export const unsafeIntroGoods: Goods = {
+/** Water-colour pens of the second store: one SKU, its picture in the gallery. */
+export const pensGoods: Goods = {
   goodsId: '1800000000000007002',
   goodsName: '彩色水彩笔24色',
   storeId: stores[1].storeId,
   promotionFlag: false,
   isGoldPay: false,
-  intro:
-    '<p>24色水彩笔，可水洗。</p><script>window.__introRan = "script"</script>' +
-    '<img src="/nothing.png" onerror="window.__introRan = \'onerror\'">' +
-    '<p><a href="javascript:window.__introRan = \'link\'">点我看详情</a></p>',
+  intro: INTRO('彩色水彩笔24色'),
   skus: [
     {
       id: '1800000000000008021',
@@ -194,6 +192,9 @@ export const unsafeIntroGoods: Goods = {
     },
   ],
 }
+
+/** The pens with an introduction that carries what the sanitiser must strip: a test sets it, the seed never does. */
+export const unsafeIntroGoods: Goods = { ...pensGoods, intro: hostileGoodsIntro }
 
 export const soldOutGoods: Goods = {
   goodsId: '1800000000000007003',
@@ -311,7 +312,7 @@ function plainGoods(name: string, i: number): Goods {
 
 /** The goods offered to every child: more than 20, so the grid pages. */
 export function seedGoods(): Goods[] {
-  return [exampleGoods, unsafeIntroGoods, soldOutGoods, noStockNumberGoods, numericSkuGoods, ...PLAIN_NAMES.map(plainGoods)].map((g) => structuredClone(g))
+  return [exampleGoods, pensGoods, soldOutGoods, noStockNumberGoods, numericSkuGoods, ...PLAIN_NAMES.map(plainGoods)].map((g) => structuredClone(g))
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in China time, as the service writes its times. */
@@ -336,15 +337,16 @@ const line = (g: Goods, num: number, extra: Partial<OrderLine> = {}): OrderLine 
   ...extra,
 })
 
-const shipped: Trace = {
+/** Shipped a day ago, newest event first. */
+const shipped = (): Trace => ({
   logisticCode: 'SF1234567890',
   shipper: '顺丰速运',
   traces: [
-    { AcceptStation: '【杭州市】快件已由本人签收', AcceptTime: '2026-03-03 10:21:00' },
-    { AcceptStation: '【杭州市】快递员正在派件', AcceptTime: '2026-03-03 08:02:11' },
-    { AcceptStation: '【上海市】快件已发出', AcceptTime: '2026-03-02 19:40:05' },
+    { AcceptStation: '【杭州市】快件已由本人签收', AcceptTime: ago(2) },
+    { AcceptStation: '【杭州市】快递员正在派件', AcceptTime: ago(4.3) },
+    { AcceptStation: '【上海市】快件已发出', AcceptTime: ago(23) },
   ],
-}
+})
 
 /** An order with the seed's defaults for what `o` leaves out (tests build their fixtures with it). */
 export function makeOrder(sn: string, parentId: string, o: Partial<Order> & Pick<Order, 'orderStatus' | 'orderStatusValue' | 'payStatus' | 'lines'>): Order {
@@ -401,7 +403,7 @@ export function seedOrders(): Order[] {
       priceDetailDTO: { flowPrice: 1506, couponPrice: 0 },
       goodsPrice: 1500,
       lines: [line(blocks, 1, { goodsPrice: 1500, flowPrice: 1500 })],
-      trace: shipped,
+      trace: shipped(),
     }),
     makeOrder('O202603010005', p, {
       orderStatus: 'CANCELLED',
@@ -441,7 +443,7 @@ export function seedOrders(): Order[] {
       goodsPrice: 1250,
       lines: [line(lamp, 2, { goodsPrice: 625, flowPrice: 1250 })],
       // Events, but no waybill number.
-      trace: { traces: [{ AcceptStation: '商家已打包', AcceptTime: '2026-02-20 09:00:00' }] },
+      trace: { traces: [{ AcceptStation: '商家已打包', AcceptTime: ago(195) }] },
     }),
     makeOrder('O202603010009', p, {
       orderStatus: 'COMPLETE',
@@ -470,7 +472,7 @@ export function seedOrders(): Order[] {
       afterSaleStatus: 'APPLY',
       paymentTime: ago(60),
       lines: [line(pens, 1), line(book, 1, { afterSaleStatus: 'ALREADY_APPLIED' })],
-      trace: shipped,
+      trace: shipped(),
     }),
     // After-sale on an earlier line only: the order status header shows.
     makeOrder('O202603010013', p, {

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures'
 import { resetServer, serverLog } from './helpers'
 import { MING, fault, openSignedIn, shopControl, toast, topOf } from './shopHelpers'
-import { exampleGoods, unsafeIntroGoods } from '../../server/shop/seed'
+import { exampleGoods, seedGoods, unsafeIntroGoods } from '../../server/shop/seed'
 
 const [RED_S, RED_M, BLUE_S] = exampleGoods.skus
 const EXAMPLE = `/shopPages/shop/productDetail?id=${exampleGoods.goodsId}&skuId=${RED_S.id}&isGoldPay=true`
@@ -142,6 +142,7 @@ test.describe('product detail', () => {
   })
 
   test('an introduction runs none of its script, handlers or javascript links', async ({ page, request }) => {
+    await shopControl(request, 'goods', { goods: seedGoods().map((g) => (g.goodsId === unsafeIntroGoods.goodsId ? unsafeIntroGoods : g)) })
     await openSignedIn(page, request, `/shopPages/shop/productDetail?id=${unsafeIntroGoods.goodsId}&skuId=${unsafeIntroGoods.skus[0].id}`)
     const intro = page.getByTestId('product-intro')
     await expect(intro).toContainText('24色水彩笔')
