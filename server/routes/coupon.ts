@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope.ts'
 import { asText, bodyOf, chinaTime, ownSent, pageOf } from '../records.ts'
 import { code, id, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
+import { dayAt } from '../clock.ts'
 
 /** An offer of the current model (`platformCoupon`). Fields may be missing, as some offers lack a price or a threshold. */
 export interface PlatformCoupon {
@@ -51,8 +52,11 @@ export interface HeldCoupon {
 }
 
 const DAY = 24 * 3600_000
-/** Seeded validity periods, fixed so that tests can read them. */
-const PERIOD = { startTime: '2026-01-01 00:00:00', endTime: '2026-12-31 23:59:59' }
+/** A validity period of whole China days, from `from` days after today to `to` days after it (before it when negative). */
+const period = (from: number, to: number) => ({ startTime: dayAt(from, '00:00:00'), endTime: dayAt(to, '23:59:59') })
+/** The seeded coupons run for two months from a fortnight ago; the expired ones ended last week. */
+const RUNNING = () => period(-14, 45)
+const ENDED = () => period(-75, -6)
 
 export function seedOffers(): PlatformCoupon[] {
   return [
@@ -67,13 +71,14 @@ export function seedOffers(): PlatformCoupon[] {
 }
 
 export function seedLegacyOffers(): LegacyCoupon[] {
+  const running = RUNNING()
   return [
-    { id: '2100000000000000201', useType: 1, money: 5, minPrice: 0, needWex: 50, ...PERIOD },
-    { id: '2100000000000000202', useType: 1, money: 10, minPrice: 30, needWex: 90, ...PERIOD },
-    { id: '2100000000000000203', useType: 2, money: 6, minPrice: 20, needWex: 40, ...PERIOD },
-    { id: '2100000000000000204', useType: 3, money: 8, minPrice: 40, needWex: 70, ...PERIOD },
-    { id: '2100000000000000205', useType: 4, money: 9, minPrice: 0, needWex: 60, ...PERIOD },
-    { id: '2100000000000000206', useType: 1, money: 2, ...PERIOD },
+    { id: '2100000000000000201', useType: 1, money: 5, minPrice: 0, needWex: 50, ...running },
+    { id: '2100000000000000202', useType: 1, money: 10, minPrice: 30, needWex: 90, ...running },
+    { id: '2100000000000000203', useType: 2, money: 6, minPrice: 20, needWex: 40, ...running },
+    { id: '2100000000000000204', useType: 3, money: 8, minPrice: 40, needWex: 70, ...running },
+    { id: '2100000000000000205', useType: 4, money: 9, minPrice: 0, needWex: 60, ...running },
+    { id: '2100000000000000206', useType: 1, money: 2, ...running },
   ]
 }
 
@@ -91,7 +96,7 @@ export function seedHeld(): HeldCoupon[] {
     couponName: '优惠券',
     scopeType: 'ALL',
     pmxPrice: 50,
-    ...PERIOD,
+    ...(status === 'EXPIRE' ? ENDED() : RUNNING()),
     ...c,
   })
   const older = (status: CouponStatus) =>

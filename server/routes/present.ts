@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope.ts'
 import { asText, bodyOf, chinaTime, ownSent, pageOf } from '../records.ts'
 import { code, id, phone, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
+import { dayAt } from '../clock.ts'
 
 export interface Present {
   id: string
@@ -43,12 +44,6 @@ export interface LogisticsAnswer {
 
 export const giftLogo = (n: number) => `/pmx-bucket/pmx-app-icon/gift-${n}.svg`
 
-/** A description that tries everything a description must not do. */
-export const HOSTILE_DETAIL =
-  '<p>会发光的星空投影灯</p><script>window.__giftScript = 1</script>' +
-  '<img src="/nowhere.png" onerror="window.__giftScript = 2">' +
-  '<a href="javascript:window.__giftScript = 3">点我领取</a>'
-
 const NAMES = [
   '彩虹橡皮擦套装',
   '星空投影灯',
@@ -66,7 +61,7 @@ const NAMES = [
 ]
 const PRICES = [30, 120, 200, 80, 150, 40, 99, 60, 300, 20, 45, 180, 70]
 
-/** Thirteen gifts in the order listed: the second with a hostile description, the third sold out, the fifth without description. */
+/** Thirteen gifts in the order listed: the third sold out, the fifth without description. */
 export function seedPresents(): Present[] {
   return NAMES.map((name, i) => ({
     id: `2400000000000000${String(101 + i)}`,
@@ -74,28 +69,35 @@ export function seedPresents(): Present[] {
     logo: giftLogo(i + 1),
     vcoinBalance: PRICES[i],
     inventory: i === 2 ? 0 : 10 + i,
-    detail: i === 1 ? HOSTILE_DETAIL : i === 4 ? '' : `<p>${name}，数量有限，先兑先得。</p><p><strong>适合6岁以上儿童</strong></p>`,
+    detail: i === 4 ? '' : `<p>${name}，数量有限，先兑先得。</p><p><strong>适合6岁以上儿童</strong></p>`,
     onShelf: true,
   }))
 }
 
 const trace = (...stations: [string, string][]) => stations.map(([AcceptStation, AcceptTime]) => ({ AcceptStation, AcceptTime }))
 
-/** A shipped order's answer; the events come newest first, then one out of order, as couriers send them. */
-export const SHIPPED: LogisticsAnswer = {
-  success: true,
-  code: 200,
-  message: '查询成功',
-  result: {
-    shipper: '顺丰速运',
-    logisticCode: 'SF1234567890',
-    traces: trace(
-      ['【深圳市】快件已到达南山营业点', '2026-03-03 09:12:00'],
-      ['【广州市】快件已发往深圳', '2026-03-02 18:40:00'],
-      ['【深圳市】快件已签收，感谢使用顺丰', '2026-03-04 15:30:00'],
-      ['【广州市】顺丰已收取快件', '2026-03-02 10:05:00'],
-    ),
-  },
+const HOUR = 3600_000
+/** The moment of a "YYYY-MM-DD HH:mm:ss" China time. */
+const msOf = (time: string) => Date.parse(time.replace(' ', 'T') + '+08:00')
+
+/** The answer for an order shipped at `shippedAt` (ms); the events come newest first, then one out of order, as couriers send them. */
+export function shippedAnswer(shippedAt: number): LogisticsAnswer {
+  const at = (hours: number) => chinaTime(shippedAt + hours * HOUR)
+  return {
+    success: true,
+    code: 200,
+    message: '查询成功',
+    result: {
+      shipper: '顺丰速运',
+      logisticCode: 'SF1234567890',
+      traces: trace(
+        ['【深圳市】快件已到达南山营业点', at(23.1)],
+        ['【广州市】快件已发往深圳', at(8.6)],
+        ['【深圳市】快件已签收，感谢使用顺丰', at(29.4)],
+        ['【广州市】顺丰已收取快件', at(0)],
+      ),
+    },
+  }
 }
 
 export const NOT_SHIPPED: LogisticsAnswer = { success: false, code: 500, message: '暂无物流信息', result: null }
@@ -116,7 +118,8 @@ function seedRecords(gifts: Present[]): PresentRecord[] {
     userPhone: '13900001001',
     userAddress: '广东省深圳市南山区幸福路1号1栋101室',
   })
-  return [rec(3, gifts[0], 1, '2026-03-05 10:00:00'), rec(2, gifts[3], 2, '2026-03-01 09:30:00'), rec(1, gifts[5], 3, '2026-02-20 16:45:00')]
+  // All over a week old, so that the weekly one-gift rule leaves the child free to exchange.
+  return [rec(3, gifts[0], 1, dayAt(-8, '10:00:00')), rec(2, gifts[3], 2, dayAt(-12, '09:30:00')), rec(1, gifts[5], 3, dayAt(-20, '16:45:00'))]
 }
 
 function seedPresentArea() {
@@ -124,8 +127,8 @@ function seedPresentArea() {
   const records = seedRecords(gifts)
   const logistics = new Map<string, LogisticsAnswer>([
     [records[0].id, NOT_SHIPPED],
-    [records[1].id, SHIPPED],
-    [records[2].id, SHIPPED],
+    [records[1].id, shippedAnswer(msOf(records[1].conversionTime) + 26 * HOUR)],
+    [records[2].id, shippedAnswer(msOf(records[2].conversionTime) + 26 * HOUR)],
   ])
   return { gifts, records, logistics, weeklyRule: false, next: 1 }
 }
@@ -228,13 +231,14 @@ const area: Area = {
   },
 
   async controls(app) {
-    // Off the shelf (`onShelf` false) or a new stock figure.
+    // Off the shelf (`onShelf` false), a new stock figure or a new description.
     app.post('/present/gift', async (req, reply) => {
       const b = bodyOf(req)
       const gift = state().gifts.find((g) => g.id === asText(b.id))
       if (!gift) return reply.code(404).send({ error: 'no such gift' })
       if (typeof b.onShelf === 'boolean') gift.onShelf = b.onShelf
       if (b.inventory !== undefined) gift.inventory = Number(b.inventory) || 0
+      if (typeof b.detail === 'string') gift.detail = b.detail
       return { ok: true }
     })
 

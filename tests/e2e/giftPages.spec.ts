@@ -2,14 +2,18 @@ import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { expectTop, pageCount, resetServer, serverLog } from './helpers'
 import { confirm, control, drawerOf, MING, openAs, shot, toast, top } from './coinsHelpers'
 import { children, parents } from '../../server/seed'
-import { NOT_SHIPPED, SHIPPED, seedPresents } from '../../server/routes/present'
+import { hostileGiftDetail } from '../../server/hostile'
+import { NOT_SHIPPED, seedPresents, shippedAnswer } from '../../server/routes/present'
 
 const RECORDS = '/shopPages/coupon/myCoupons'
 const gifts = seedPresents()
+/** A courier answer of the tests' own: shipped two days ago. */
+const SHIPPED = shippedAnswer(Date.now() - 2 * 24 * 3600_000)
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-const orders = async (request: APIRequestContext) => (await (await request.get(`/__standin/present/orders/${MING}`)).json()) as { id: string; presentId: string; status: number }[]
+const orders = async (request: APIRequestContext) =>
+  (await (await request.get(`/__standin/present/orders/${MING}`)).json()) as { id: string; presentId: string; status: number; conversionTime: string }[]
 const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true })
 
 test.describe('the exchange records', () => {
@@ -23,7 +27,8 @@ test.describe('the exchange records', () => {
     await expect(cards.nth(1)).toContainText('指定商品可用')
     await expect(cards.nth(2)).toContainText('满减券')
     await expect(cards.nth(2).locator('.coupon-card__scope')).toHaveCount(0)
-    await expect(cards.nth(0)).toContainText('2026-01-01 00:00:00至2026-12-31 23:59:59')
+    const [held] = (await (await request.get(`/__standin/coupon/held/${MING}`)).json()) as { startTime: string; endTime: string }[]
+    await expect(cards.nth(0)).toContainText(`${held.startTime}至${held.endTime}`)
     await shot(page, 'records-coupons')
 
     await tab(page, '已使用').click()
@@ -98,7 +103,7 @@ test.describe('the exchange records', () => {
     await expect(order).toContainText(`${gifts[0].vcoinBalance}.00 Vopp币`)
     await expect(order).toContainText('x1')
     await expect(order).toContainText(`兑换订单号:${waiting.id}`)
-    await expect(order).toContainText('兑换时间:2026-03-05 10:00:00')
+    await expect(order).toContainText(`兑换时间:${waiting.conversionTime}`)
     // Not shipped: the courier check says no.
     await expect(order.getByRole('button', { name: '查看物流' })).toHaveCount(0)
     await shot(page, 'gift-order')
@@ -138,6 +143,7 @@ test.describe('the exchange records', () => {
 
   test('the logistics page shows the trace in the order sent', async ({ page, request }) => {
     const [, shipped] = await orders(request)
+    await control(request, '/present/order', { id: shipped.id, logistics: SHIPPED })
     await openAs(page, request, `/pages/coupon/giftOrderDetail?id=${shipped.id}&presentId=${shipped.presentId}`)
     await top(page).getByRole('button', { name: '查看物流' }).click()
     await expectTop(page, 'pages/coupon/logisticsDetail')
@@ -171,6 +177,7 @@ test.describe('the gift detail', () => {
 
   test('shows the figures and the description; a hostile description runs nothing and follows no link', async ({ page, request }) => {
     const gift = gifts[1]
+    await control(request, '/present/gift', { id: gift.id, detail: hostileGiftDetail })
     await openAs(page, request, detail(gift.id))
     await expect(top(page).getByTestId('gift-price')).toHaveText(`${gift.vcoinBalance}.00`)
     await expect(top(page).getByTestId('gift-left')).toHaveText(`剩余${gift.inventory}份`)

@@ -1,5 +1,6 @@
 // The stand-in's coin centre through inject: offers, claims, gifts, exchange orders, courier answers and addresses.
 import { describe, expect, it } from 'vitest'
+import { hostileGiftDetail } from '../../server/hostile'
 import { children, parents } from '../../server/seed'
 import { useStandIn } from './standIn'
 
@@ -141,9 +142,10 @@ describe('gifts', () => {
     expect(await exchange(b)).toMatchObject({ success: true })
   })
 
-  it('a gift off the shelf has no detail; the hostile description is served as written', async () => {
+  it('a gift off the shelf has no detail; a hostile description is served as written', async () => {
     const list = await gifts()
-    expect((await get('/api/app/present/getPresentDetail', { query: { id: list[1].id } })).result.detail).toMatch(/<script>.*onerror.*javascript:/s)
+    await control('POST', '/present/gift', { id: list[1].id, detail: hostileGiftDetail })
+    expect((await get('/api/app/present/getPresentDetail', { query: { id: list[1].id } })).result.detail).toBe(hostileGiftDetail)
     await control('POST', '/present/gift', { id: list[1].id, onShelf: false })
     expect(await get('/api/app/present/getPresentDetail', { query: { id: list[1].id } })).toMatchObject({ success: true, result: null })
   })
