@@ -5,6 +5,7 @@ import { areaState, db } from '../db.ts'
 import { ok, Refused } from '../envelope.ts'
 import { bool, id, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
+import { dayAt } from '../clock.ts'
 import { chinaTime } from './chat.ts'
 
 export interface Course {
@@ -42,8 +43,7 @@ export const COURSE_PAGE_SIZE = 10
 
 export const courseLogo = (n: number) => `/pmx-bucket/pmx-app-icon/learning/course-${n}.svg`
 
-const intro = (name: string) =>
-  `<p><strong>${name}</strong>：线下小班课，老师一对一指导。</p><p><img src="${courseLogo(1)}" alt=""></p><p>了解更多请看<a href="https://example.com/course">课程介绍</a>。</p><script>alert(1)</script>`
+const intro = (name: string) => `<p><strong>${name}</strong>：线下小班课，老师一对一指导。</p><p><img src="${courseLogo(1)}" alt=""></p>`
 
 function course(n: number, c: Partial<Course> & Pick<Course, 'name'>): Course {
   return {
@@ -71,26 +71,31 @@ export function seedCourses(): Course[] {
 
 const INDEX_COURSES = 4
 
+/** The id of 小明's n-th bought course, newest first from 1. */
+export const boughtId = (n: number) => `19100000000000${String(n).padStart(5, '0')}`
+
 function seedBought(courses: Course[]): BoughtCourse[] {
   const xiaoming = children.xiaoming
   const mobile = db.current.parents.find((p) => p.id === xiaoming.parentId)?.phone
-  const base = Date.parse('2026-06-01T10:00:00+08:00')
+  // One bought a day, back from yesterday, in the afternoons and evenings.
+  const HOURS = ['19:30:00', '16:15:00', '20:05:00', '15:40:00']
+  const at = (n: number) => Date.parse(dayAt(-n, HOURS[n % HOURS.length]).replace(' ', 'T') + '+08:00')
   const bought = (n: number, c: Course, extra: Partial<BoughtCourse>): BoughtCourse => ({
-    id: `19100000000000${String(n).padStart(5, '0')}`,
+    id: boughtId(n),
     childId: xiaoming.id,
     courseId: c.id,
     logo: c.logo,
     courseName: c.name,
-    conversionTime: chinaTime(base - n * 3600_000),
+    conversionTime: chinaTime(at(n)),
     vcoinBalance: c.vcoinBalance ?? 0,
-    orderNo: `KC2026060100${String(n).padStart(4, '0')}`,
+    orderNo: `KC${chinaTime(at(n)).slice(0, 10).replaceAll('-', '')}00${String(n).padStart(4, '0')}`,
     mobile,
     title: c.title,
     employType: 1,
     ...extra,
   })
   const list = [
-    bought(1, courses[0], { courseName: 'A&B=#50%', employType: 2, expiresTime: Math.floor(Date.parse('2026-07-01T10:00:00+08:00') / 1000) }),
+    bought(1, courses[0], { employType: 2, expiresTime: Math.floor(at(1) / 1000) + (courses[0].validDays ?? 30) * 24 * 3600 }),
     bought(2, courses[1], { mobile: undefined }),
   ]
   for (let i = 0; i < 10; i++) list.push(bought(3 + i, courses[4 + i], {}))
@@ -189,6 +194,19 @@ const area: Area = {
     )
   },
   async controls(app) {
+    // Changes the given fields of one course or one bought course (a test's own name, introduction or expiry).
+    for (const [path, list] of [
+      ['/course/course', () => state().courses],
+      ['/course/bought', () => state().bought],
+    ] as const) {
+      app.post(path, async (req, reply) => {
+        const b = (req.body && typeof req.body === 'object' ? req.body : {}) as { id?: unknown }
+        const found = list().find((r) => r.id === String(b.id ?? ''))
+        if (!found) return reply.code(404).send({ error: 'no such record' })
+        Object.assign(found, b, { id: found.id })
+        return { ok: true }
+      })
+    }
     app.post('/course/emptyIndex', { schema: { body: record({ empty: bool() }) } }, async (req) => {
       state().emptyIndex = req.body?.empty !== false
       return { ok: true }

@@ -1,5 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { expectTop, openSignedIn, resetServer, serverLog } from './helpers'
+import { hostileCourseIntro, trickyCourseName } from '../../server/hostile'
+import { boughtId, seedCourses } from '../../server/routes/course'
 import { children } from '../../server/seed'
 
 const MING = children.xiaoming.id
@@ -16,6 +18,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const top = (page: Page) => page.locator('.kv-page').last()
 
 const openAs = (page: Page, request: APIRequestContext, url: string) => openSignedIn(page, request, MING, url)
+const control = async (request: APIRequestContext, path: string, data: unknown) => expect((await request.post(`/__standin${path}`, { data })).ok(), path).toBeTruthy()
 
 /** Scrolls the top page's body to its end (or its top), once the page has seen the scroll. */
 async function scrollToEnd(page: Page, to: 'end' | 'top' = 'end') {
@@ -152,6 +155,8 @@ test.describe('the pull-down', () => {
 
 test.describe('buying a course', () => {
   test('sends exactly one purchase, shows the result, and "确定" leads to my courses above the detail', async ({ page, request }) => {
+    const course = seedCourses()[0]
+    await control(request, '/course/course', { id: course.id, introduce: hostileCourseIntro(course.name) })
     await openAs(page, request, '/pages/learning/learingDetail?courseId=1900000000000000001')
     await expect(top(page).locator('.course-detail__name')).toHaveText('少儿编程入门')
     await expect(top(page).getByTestId('study')).toHaveText('30学习')
@@ -191,7 +196,8 @@ test.describe('buying a course', () => {
 })
 
 test.describe('my courses and the write-off', () => {
-  test('the tricky name arrives whole, with the masked phone and the expiry line', async ({ page, request }) => {
+  test('a tricky name arrives whole, with the masked phone and the expiry line', async ({ page, request }) => {
+    await control(request, '/course/bought', { id: boughtId(1), courseName: trickyCourseName, expiresTime: Date.parse('2026-07-01T10:00:00+08:00') / 1000 })
     await openAs(page, request, '/pages/learning/allLearingClass')
     const boxes = top(page).getByTestId('bought-course')
     await expect(boxes).toHaveCount(10)
@@ -199,8 +205,8 @@ test.describe('my courses and the write-off', () => {
     await boxes.first().getByTestId('write-off').click()
     await expectTop(page, 'pages/learning/learingWriteOff')
     const lines = top(page).getByTestId('write-off-lines')
-    await expect(top(page).getByTestId('write-off-name')).toHaveText('A&B=#50%')
-    await expect(lines).toContainText('课程名称：A&B=#50%')
+    await expect(top(page).getByTestId('write-off-name')).toHaveText(trickyCourseName)
+    await expect(lines).toContainText(`课程名称：${trickyCourseName}`)
     await expect(lines).toContainText('用户手机：138****0001')
     await expect(top(page).getByTestId('write-off-expiry')).toHaveText('过期时间：2026-07-01 10:00:00')
     await expect(top(page).getByTestId('write-off-badge')).toBeVisible()

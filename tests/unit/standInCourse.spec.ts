@@ -45,11 +45,14 @@ describe('courses', () => {
     expect((await boughtPage(token, { pageNo: 1 })).success).toBe(false)
   })
 
-  it('pages the bought courses, the tricky ones first', async () => {
+  it('pages the bought courses, newest first: the one that expires a month after its purchase, then one without a phone', async () => {
     const token = await tokenOf(MING)
     const p1 = (await boughtPage(token, { searchType: 2, pageNo: 1 })).result.records
     expect(p1).toHaveLength(10)
-    expect(p1[0]).toMatchObject({ courseName: 'A&B=#50%', employType: 2 })
+    expect(p1[0]).toMatchObject({ courseName: '少儿编程入门', employType: 2 })
+    expect(p1[0].expiresTime * 1000 - Date.parse(p1[0].conversionTime.replace(' ', 'T') + '+08:00')).toBe(30 * 24 * 3600_000)
+    const times = p1.map((c: { conversionTime: string }) => c.conversionTime)
+    expect(times).toEqual([...times].sort().reverse())
     expect(p1[1].mobile).toBeUndefined()
     expect((await boughtPage(token, { searchType: 2, pageNo: 2 })).result.records).toHaveLength(2)
   })
