@@ -6,6 +6,7 @@ import { ok } from '../envelope.ts'
 import { pageOf, ownSent } from '../records.ts'
 import { code, id, record } from '../schema.ts'
 import { children } from '../seed.ts'
+import { dayAt } from '../clock.ts'
 import { toneWav } from './taskMedia.ts'
 
 export const messageVoice = (n: number) => `/pmx/static/message-voice/voice-${n}.wav`
@@ -30,19 +31,25 @@ export const messageIds = {
   unknown: '1900000000000000101',
 } as const
 
-const task = (taskType: number, extra: Record<string, unknown> = {}) => ({
-  taskType,
-  taskRequire: '',
-  taskRequireVoice: '',
-  goldNumber: 5,
-  wexiNumber: 20,
-  taskFinishTime: 86400,
-  ...extra,
-})
-
-/** Newest first, as the service lists them; more than one page of ten. */
-function seedMessages(base: string) {
-  const t = (n: number) => `2026-03-${String(n).padStart(2, '0')} 10:00:00`
+/**
+ * Newest first, as the service lists them; more than one page of ten. `base` is the stand-in's public address, which
+ * the voice notes' addresses start with. They came one a day before `now`; a task falls due in the evening of its
+ * message's day or a few days later.
+ */
+export function seedMessages(base: string, now = Date.now()) {
+  // Message n at 10:00, the newest (16) yesterday.
+  const t = (n: number) => dayAt(n - 17, '10:00:00', now)
+  // The task of message n is due at 20:00, `days` after the message's day (unix seconds).
+  const due = (n: number, days: number) => Math.floor(Date.parse(dayAt(n - 17 + days, '20:00:00', now).replace(' ', 'T') + '+08:00') / 1000)
+  const task = (n: number, taskType: number, extra: Record<string, unknown> = {}) => ({
+    taskType,
+    taskRequire: '',
+    taskRequireVoice: '',
+    goldNumber: 5,
+    wexiNumber: 20,
+    taskFinishTime: due(n, 3),
+    ...extra,
+  })
   const m = messageIds
   return [
     {
@@ -51,10 +58,10 @@ function seedMessages(base: string) {
       messageContent: '爸爸已同意你的购买申请',
       createTime: t(16),
       applyGoodDetail: {
-        storeProduct: { image: `${base}/pmx-bucket/pmx-app-icon/popup-1.svg`, storeName: '彩色铅笔套装', price: 29.9 },
+        storeProduct: { image: `${base}/pmx-bucket/shop/old-pens.svg`, storeName: '彩色铅笔套装', price: 29.9 },
         goodsNums: 2,
         childName: '小明',
-        orderTime: '2026-03-15 18:20:00',
+        orderTime: dayAt(-2, '18:20:00', now),
       },
     },
     { id: m.orderBare, messageType: 3, messageContent: '订单已处理', createTime: t(15) },
@@ -63,18 +70,18 @@ function seedMessages(base: string) {
       messageType: 4,
       messageContent: '你有一个新任务',
       createTime: t(14),
-      taskDetailVo: task(1, { taskRequire: '整理书桌<b>并</b>拍照', taskRequireVoice: base + messageVoice(1), goldNumber: 8.5 }),
+      taskDetailVo: task(14, 1, { taskRequire: '整理书桌并拍照', taskRequireVoice: base + messageVoice(1), goldNumber: 8.5 }),
     },
-    { id: m.platformTask, messageType: 4, messageContent: '你有一个新任务', createTime: t(13), taskDetailVo: task(2, { wexiNumber: 30 }) },
+    { id: m.platformTask, messageType: 4, messageContent: '你有一个新任务', createTime: t(13), taskDetailVo: task(13, 2, { wexiNumber: 30 }) },
     { id: m.reward, messageType: 5, messageContent: '完成任务“洗碗”，获得零花钱￥3', createTime: t(12) },
     {
       id: m.expiringParent,
       messageType: 6,
       messageContent: '任务快到期了',
       createTime: t(11),
-      taskDetailVo: task(1, { taskRequire: '读书30分钟', taskRequireVoice: base + messageVoice(2), goldNumber: 2 }),
+      taskDetailVo: task(11, 1, { taskRequire: '读书30分钟', taskRequireVoice: base + messageVoice(2), goldNumber: 2, taskFinishTime: due(11, 0) }),
     },
-    { id: m.expiringPlatform, messageType: 6, messageContent: '任务快到期了', createTime: t(10), taskDetailVo: task(2, { wexiNumber: 15 }) },
+    { id: m.expiringPlatform, messageType: 6, messageContent: '任务快到期了', createTime: t(10), taskDetailVo: task(10, 2, { wexiNumber: 15, taskFinishTime: due(10, 0) }) },
     {
       id: m.pocketFull,
       messageType: 7,

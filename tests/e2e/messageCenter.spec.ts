@@ -1,5 +1,8 @@
 import { test, expect, type Page } from './fixtures'
 import { openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { chinaTime } from '../../server/clock'
+import { markupRequirement } from '../../server/hostile'
+import { messageIds, seedMessages } from '../../server/routes/messages'
 import { children } from '../../server/seed'
 
 const MING = children.xiaoming
@@ -18,7 +21,17 @@ async function scrollToEnd(page: Page) {
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-test('every kind of message shows what it must; hidden kinds take no room; the second page follows', async ({ page, request }) => {
+test('every kind of message shows what it must; hidden kinds take no room; the second page follows', async ({ page, request, baseURL }) => {
+  // The seeded messages, the new parent task's requirement holding markup that must show as written.
+  const seeded = seedMessages(baseURL!)
+  const byId = (id: string) => seeded.find((m) => m.id === id)!
+  const parentTask = byId(messageIds.parentTask).taskDetailVo!
+  parentTask.taskRequire = markupRequirement
+  expect((await request.post('/__standin/messages', { data: { childId: MING.id, messages: seeded } })).ok()).toBeTruthy()
+  const sent = (id: string) => byId(id).createTime
+  const due = (id: string) => chinaTime(byId(id).taskDetailVo!.taskFinishTime * 1000)
+  const order = byId(messageIds.order).applyGoodDetail!
+
   await openSignedIn(page, request, MING.id, URL)
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(cards(page).first()).toBeVisible()
@@ -32,15 +45,20 @@ test('every kind of message shows what it must; hidden kinds take no room; the s
   const texts = await cards(page).allInnerTexts()
   expect(texts).toHaveLength(13)
   const rows: [number, RegExp][] = [
-    [0, /宝贝订单已处理[\s\S]*彩色铅笔套装[\s\S]*￥29\.9[\s\S]*x\u00a02[\s\S]*爸爸已同意你的购买申请[\s\S]*2026-03-16 10:00:00/],
-    [1, /新任务提醒\s+任务类型：家长任务\s+任务要求：整理书桌<b>并<\/b>拍照\s+语音备注：\s*任务奖励：￥8\.5\s+截止时间：1970-01-02 08:00:00\s+2026-03-14/],
-    [2, /新任务提醒\s+任务类型：平台任务\s+任务奖励：30 Vopp币\s+截止时间：1970-01-02 08:00:00/],
+    [0, new RegExp(`宝贝订单已处理[\\s\\S]*彩色铅笔套装[\\s\\S]*￥29\\.9[\\s\\S]*x\u00a02[\\s\\S]*爸爸已同意你的购买申请[\\s\\S]*${sent(messageIds.order)}`)],
+    [
+      1,
+      new RegExp(
+        `新任务提醒\\s+任务类型：家长任务\\s+任务要求：${markupRequirement}\\s+语音备注：\\s*任务奖励：￥8\\.5\\s+截止时间：${due(messageIds.parentTask)}\\s+${sent(messageIds.parentTask)}`,
+      ),
+    ],
+    [2, new RegExp(`新任务提醒\\s+任务类型：平台任务\\s+任务奖励：30 Vopp币\\s+截止时间：${due(messageIds.platformTask)}`)],
     [3, /完成任务获得零花钱\s+完成任务“洗碗”，获得零花钱￥3/],
     [4, /任务快到期提醒\s+任务类型：家长任务/],
     [6, /零花钱通知\s+爸爸给你转了零花钱￥10\s+家长备注：好好学习\s+我的留言：谢谢爸爸\s+语音备注：\s*我的语音留言：/],
-    [7, /^零花钱通知\s+妈妈给你转了零花钱￥5\s+2026-03-08 10:00:00$/],
+    [7, new RegExp(`^零花钱通知\\s+妈妈给你转了零花钱￥5\\s+${sent(messageIds.pocketBare)}$`)],
     [8, /提现审核结果\s+你的提现申请已通过\s+家长备注：买文具吧/],
-    [9, /^提现审核结果\s+你的提现申请未通过\s+2026-03-06 10:00:00$/],
+    [9, new RegExp(`^提现审核结果\\s+你的提现申请未通过\\s+${sent(messageIds.auditBare)}$`)],
     [10, /获得Vopp币\s+获得20个Vopp币/],
     [11, /获得Vopp币提醒\s+Vopp币即将过期/],
     [12, /宝贝订单已发货\s+你的订单已发货/],
@@ -51,7 +69,7 @@ test('every kind of message shows what it must; hidden kinds take no room; the s
   await cards(page).first().click()
   const modal = page.getByTestId('order-modal')
   await expect(modal).toContainText('下单人：小明')
-  await expect(modal).toContainText('下单时间：2026-03-15 18:20:00')
+  await expect(modal).toContainText(`下单时间：${order.orderTime}`)
   await modal.click()
   await expect(modal).toBeHidden()
 })
