@@ -22,10 +22,7 @@ const day = 24 * 3600
 const now = () => Math.floor(Date.now() / 1000)
 
 /** "{origin}" in a seeded text stands for the stand-in's own address, known only per request. */
-const HOSTILE = `<p>春天来啦！和爸爸妈妈一起参加亲子运动会吧。</p>
-<script>window.__hacked = 'script'</script>
-<img src="x" onerror="window.__hacked = 'onerror'">
-<p><a href="javascript:window.__hacked='link'">点我领奖</a></p>
+const SPORTS = `<p>春天来啦！和爸爸妈妈一起参加亲子运动会吧。</p>
 <p>活动规则见<a href="{origin}/pmx/h5/activity/rules?title=运动会%20规则">活动规则</a></p>
 <img src="{origin}/pmx-bucket/pmx-app-icon/popup-1.svg">`
 
@@ -41,7 +38,7 @@ function seedDetails(): ActivityDetail[] {
     {
       id: activityIds.sports,
       name: '春日亲子运动会',
-      activityDetails: HOSTILE,
+      activityDetails: SPORTS,
       startTime: t - 2 * day,
       endTime: t + 5 * day,
       releaseObject: 0,

@@ -1,5 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf, topPage, topQuery } from './helpers'
+import { hostileActivityDetails } from '../../server/hostile'
 import { activityIds, children } from '../../server/seed'
 
 const MING = children.xiaoming
@@ -127,6 +128,7 @@ test.describe('activities', () => {
   })
 
   test('a hostile description runs nothing; its javascript: link opens nothing and its http link opens outside, escaped', async ({ page, request }) => {
+    await control(request, 'activity/detail', { id: activityIds.sports, name: '春日亲子运动会', activityDetails: hostileActivityDetails, h5Link: '' })
     await openSignedIn(page, request, MING.id, detailUrl(activityIds.sports))
     const html = page.locator('.activity-detail__html')
     await expect(html).toContainText('春天来啦')
