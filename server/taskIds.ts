@@ -31,7 +31,8 @@ export const planIds = {
   monthly: '1820000000000001004',
   yearly: '1820000000000001005',
   frequency6: '1820000000000001006',
-  once2024: '1820000000000001007',
+  /** A one-off plan five days before the clock's day, at 08:30. */
+  oncePast: '1820000000000001007',
   onceTomorrow: '1820000000000001008',
   onceLater: '1820000000000001009',
   duoduoDaily: '1820000000000002001',

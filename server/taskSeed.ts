@@ -261,7 +261,7 @@ export function seedTasks(now: number, media: (name: string) => string): TaskSee
     plan({ id: planIds.monthly, redoType: 1, redoFrequency: 4, taskRequire: '整理衣柜', week: 4, taskRequireVoice: media('tone-2.wav') }, next28th),
     plan({ id: planIds.yearly, redoType: 1, redoFrequency: 5, taskRequire: '给妈妈做一张生日卡', taskType: 1, goldNumber: 20, week: 5 }, nextFeb28),
     plan({ id: planIds.frequency6, redoType: 1, redoFrequency: 6, taskRequire: '陪爷爷散步', week: 6 }, at(0, 17)),
-    plan({ id: planIds.once2024, redoType: 2, taskRequire: '参加劳动节活动', taskType: 1, week: 7, grade: 1 }, Date.UTC(2024, 4, 1, 8, 30) - CHINA),
+    plan({ id: planIds.oncePast, redoType: 2, taskRequire: '参加社区植树活动', taskType: 1, week: 7, grade: 1 }, at(-5, 8, 30)),
     plan({ id: planIds.onceTomorrow, redoType: 2, taskRequire: '去图书馆还书', week: 1, realNumber: 5 }, at(1, 9)),
     plan({ id: planIds.onceLater, redoType: 2, taskRequire: '', taskRequireVoice: media('tone-3.wav'), taskType: 1, week: 2 }, at(3, 16, 30)),
     plan({ id: planIds.duoduoDaily, redoType: 1, redoFrequency: 1, taskRequire: '练字一页', taskType: 1 }, at(0, 19), duo, li),

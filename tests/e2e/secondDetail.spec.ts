@@ -104,13 +104,15 @@ test.describe('plan detail', () => {
     openSignedIn(page, request, MING.id, `/pages/mission/missionPlanDetail?id=${id}`, { shell: { system: { platform } } })
 
   const cases = [
-    ['android', planIds.once2024, '2024-05-01 08:30', '单次任务'],
-    ['ios', planIds.once2024, '2024/05/01 08:30', '单次任务'],
+    ['android', planIds.oncePast, '2024-05-01 08:30', '单次任务'],
+    ['ios', planIds.oncePast, '2024/05/01 08:30', '单次任务'],
     ['ios', planIds.monthly, '每月的28号 20:00', '定时任务'],
     ['android', planIds.frequency6, '', '定时任务'],
   ] as const
   for (const [platform, id, time, kind] of cases) {
     test(`on ${platform}, plan ${id} plans "${time}"`, async ({ page, request }) => {
+      // Seeded around a fixed clock, so the one-off plan five days before falls on 1 May 2024.
+      expect((await request.post('/__standin/tasks/clock', { data: { now: Date.parse('2024-05-06T10:00:00+08:00') } })).ok()).toBeTruthy()
       await open(page, request, id, platform)
       await expect(page.getByTestId('plan-kind')).toHaveText(kind)
       await expect(page.getByTestId('plan-time')).toHaveText(time)

@@ -28,12 +28,13 @@ describe('task lists', () => {
   })
 
   it('lists every kind without a task type, and the plans with the parent id', async () => {
+    await pinClock('2024-05-06T10:00:00+08:00')
     const token = await tokenOf(MING)
     const all = (await get('/api/app/child/getChildTaskList', { token, query: { childId: MING, pageNo: 1, pageSize: 100 } })).result.records
     expect(new Set(all.map((r: { taskType?: number }) => r.taskType ?? 'none'))).toEqual(new Set([1, 2, 'none']))
     const plans = (await get('/api/app/child/getFutureTaskPlanList', { token, query: { childId: MING, parentsId: WANG, pageNo: 1, pageSize: 10 } })).result.records
     expect(plans.map((p: { id: string }) => p.id)).toContain(planIds.weekly)
-    expect(plans.find((p: { id: string }) => p.id === planIds.once2024)).toMatchObject({ year: 2024, month: 5, day: 1, house: 8, minute: 30, redoType: 2 })
+    expect(plans.find((p: { id: string }) => p.id === planIds.oncePast)).toMatchObject({ year: 2024, month: 5, day: 1, house: 8, minute: 30, redoType: 2 })
   })
 
   it('answers the expiring query with the bare list of tasks due in the coming days', async () => {
@@ -104,7 +105,7 @@ describe('day queries', () => {
     expect(await plansOn('2024-05-08')).toContain(planIds.weekly)
     expect(await plansOn('2024-05-11')).not.toContain(planIds.weekdays)
     expect(await plansOn('2024-05-28')).toContain(planIds.monthly)
-    expect(await plansOn('2024-05-01')).toEqual([planIds.once2024])
+    expect(await plansOn('2024-05-01')).toEqual([planIds.oncePast])
     expect(await plansOn('2024-05-09', '/api/app/parentsTask/getParentsTaskByDayTime')).toContain(planIds.onceLater)
     expect(await dayQuery('2023-01-01')).toEqual({ task: [], plan: [] })
   })
