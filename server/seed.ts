@@ -1,5 +1,6 @@
 // The stand-in's seeded families, exported once: the stand-in builds its state from them, and every test that needs
 // an id, a phone number, a password or a gesture imports it from here. Plain data, so any test may import it.
+import { chinaDay } from './clock.ts'
 
 export interface Parent {
   readonly id: string
@@ -43,14 +44,21 @@ export const parents = {
   zhao: { id: '1700000000000000103', phone: '13800000003', password: PASSWORD, name: '赵妈妈' },
 } satisfies Record<string, Parent>
 
+/** The school year of a child of each age. */
+const GRADES: Record<number, string> = { 5: '幼儿园大班', 6: '一年级', 7: '一年级', 8: '二年级', 9: '三年级' }
+
+/** A birthday that makes the child `age` today: a hundred days past that birthday. */
+const bornAged = (age: number) => chinaDay(Date.now() - Math.round((age * 365.25 + 100) * 86_400_000))
+
 function child(c: Partial<Child> & Pick<Child, 'id' | 'parentId'>): Readonly<Child> {
+  const age = c.age ?? 8
   return {
     nickName: '',
     headImg: '',
     sex: 0,
-    age: 8,
-    birthday: '2018-05-01',
-    education: '二年级',
+    age,
+    birthday: bornAged(age),
+    education: GRADES[age] ?? '',
     avator: '',
     goldBalance: 0,
     lockGoldBalance: 0,
