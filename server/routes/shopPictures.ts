@@ -1,6 +1,7 @@
 // The shop's pictures, drawn here: goods, stores and introductions under /pmx-bucket/shop/, and the seven order
 // status pictures in the folder that the app's order-pictures setting names.
 import type { Area } from '../area.ts'
+import { plainGoodsNames } from '../shop/seed.ts'
 
 const PALETTE = ['#ff8fb1', '#9d7bff', '#5ac8fa', '#7ed957', '#ffb636', '#ff6a88', '#36cfc9', '#f7a440']
 
@@ -10,17 +11,59 @@ function hue(name: string): string {
   return PALETTE[h % PALETTE.length]
 }
 
-/** A square goods picture: a coloured card with a gift box, labelled by its file name. */
+const NAMED: Record<string, string> = {
+  tshirt: '短袖',
+  pens: '水彩笔',
+  puzzle: '恐龙拼图',
+  book: '绘本',
+  blocks: '磁力积木',
+  'store-1': '童趣文具',
+  'store-3': '乐玩玩具',
+  intro: '商品细节',
+  'old-book': '绘本套装',
+  'old-pens': '彩色铅笔',
+  'old-blocks': '木质积木',
+  'old-puzzle': '动物拼图',
+  'old-cup': '水杯',
+}
+const COLOURS: Record<string, [word: string, colour: string]> = { red: ['红色', '#ff6a6a'], blue: ['蓝色', '#4a90e2'] }
+/** What a suffix of the file name shows: another view of the goods, or another option. */
+const VIEWS: Record<string, string> = { '2': '另一面', '3': '细节', m: '中码', intro: '介绍' }
+
+/** The Chinese caption of a picture by its file name ("tshirt-red-2": 红色短袖 另一面), and its colour; unknown names get none. */
+function captionOf(name: string): { text: string; colour: string } {
+  let parts = name.toLowerCase().split('-')
+  let text = ''
+  const plain = /^goods-(\d+)/.exec(name)
+  if (plain) {
+    text = plainGoodsNames[Number(plain[1])] ?? ''
+    parts = parts.slice(2)
+  } else {
+    const base = NAMED[parts.slice(0, 2).join('-')] ? 2 : NAMED[parts[0]] ? 1 : 0
+    text = NAMED[parts.slice(0, base).join('-')] ?? ''
+    parts = parts.slice(base)
+  }
+  let colour = hue(name)
+  const shade = COLOURS[parts[0]]
+  if (shade) {
+    text = shade[0] + text
+    colour = shade[1]
+    parts = parts.slice(1)
+  }
+  const views = parts.map((p) => VIEWS[p]).filter(Boolean)
+  return { text: text ? [text, ...views].join(' ') : '', colour }
+}
+
+/** A square goods picture: a coloured card with a gift box, and what it shows written in Chinese below. */
 function goodsSvg(name: string): string {
-  const c = hue(name)
-  const label = name.replace(/[^a-z0-9-]/gi, '').slice(0, 16)
+  const { text: label, colour: c } = captionOf(name)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
   <rect width="400" height="400" fill="${c}"/>
   <circle cx="330" cy="70" r="40" fill="#fff" opacity=".25"/>
   <rect x="120" y="150" width="160" height="130" rx="12" fill="#fff"/>
   <rect x="108" y="120" width="184" height="44" rx="10" fill="#fff" stroke="${c}" stroke-width="6"/>
   <rect x="188" y="120" width="24" height="160" fill="${c}"/>
-  <text x="200" y="345" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#fff">${label}</text>
+  <text x="200" y="345" text-anchor="middle" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="30" fill="#fff">${label}</text>
 </svg>`
 }
 

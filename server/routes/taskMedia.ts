@@ -36,7 +36,7 @@ export function proofSvg(n: number): string {
 <rect width="600" height="400" fill="#fdf6ec"/><rect y="290" width="600" height="110" fill="#d9b38c"/>
 <rect x="200" y="120" width="200" height="180" rx="30" fill="${hue}"/><rect x="240" y="80" width="120" height="60" rx="28" fill="none" stroke="${hue}" stroke-width="16"/>
 <rect x="235" y="190" width="130" height="70" rx="14" fill="#fff" opacity="0.7"/><circle cx="470" cy="90" r="40" fill="#ffd54f"/>
-<text x="300" y="370" font-size="28" text-anchor="middle" fill="#5d4037">No.${n}</text></svg>`
+<text x="300" y="370" font-size="28" text-anchor="middle" fill="#5d4037">第${n}张</text></svg>`
 }
 
 const TONES: Record<string, [number, number]> = { '1': [440, 2], '2': [523, 3], '3': [660, 2.5], '4': [392, 4] }

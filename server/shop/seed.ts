@@ -264,7 +264,8 @@ export const numericSkuGoods: Goods = {
   ],
 }
 
-const PLAIN_NAMES = [
+/** The names of the plain goods, whose pictures are "goods-N" by their place here. */
+export const plainGoodsNames = [
   '卡通保温水杯',
   '儿童护眼台灯',
   '小熊书包',
@@ -312,7 +313,7 @@ function plainGoods(name: string, i: number): Goods {
 
 /** The goods offered to every child: more than 20, so the grid pages. */
 export function seedGoods(): Goods[] {
-  return [exampleGoods, pensGoods, soldOutGoods, noStockNumberGoods, numericSkuGoods, ...PLAIN_NAMES.map(plainGoods)].map((g) => structuredClone(g))
+  return [exampleGoods, pensGoods, soldOutGoods, noStockNumberGoods, numericSkuGoods, ...plainGoodsNames.map(plainGoods)].map((g) => structuredClone(g))
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in China time, as the service writes its times. */
