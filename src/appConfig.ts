@@ -6,6 +6,6 @@ export const appConfig = {
   versionName: APP_VERSION,
   versionCode: APP_VERSION_CODE,
   entryPage: 'pages/login/login',
-  window: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Kivvo', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
+  window: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Kivvo', navigationBarBackgroundColor: 'var(--kv-page-bg)', backgroundColor: 'var(--kv-page-bg)' },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const

@@ -3,7 +3,7 @@ import { shell } from '../shell'
 import { tui } from '../common/httpRequest'
 import { useStore } from '../store'
 
-const SHEET_RED = '#E3302D'
+const SHEET_RED = 'var(--kv-danger)'
 const LOGOUT = '退出登录'
 const SWITCH_CHILD = '重新选择账号'
 

@@ -83,7 +83,7 @@ function nativeToast(title: string): void {
     padding: '8px 16px',
     borderRadius: '18px',
     background: 'rgba(40, 40, 40, 0.88)',
-    color: '#fff',
+    color: 'var(--kv-text-inverse)',
     fontSize: '14px',
     lineHeight: '20px',
     zIndex: '3000',

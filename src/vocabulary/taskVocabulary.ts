@@ -19,11 +19,11 @@ interface StatusEntry {
 }
 
 const STATUSES: readonly StatusEntry[] = [
-  { label: '待开始', colour: '#bdc4ce', progress: 0 },
-  { label: '进行中', colour: '#49dad9', progress: 25 },
-  { label: '未完成', colour: '#ff554d', progress: 25 },
-  { label: '已过期', colour: '#ff554d', progress: 0 },
-  { label: '完成待确认', colour: '#1aadf9', progress: 75 },
+  { label: '待开始', colour: 'var(--task-grey)', progress: 0 },
+  { label: '进行中', colour: 'var(--task-teal)', progress: 25 },
+  { label: '未完成', colour: 'var(--task-red)', progress: 25 },
+  { label: '已过期', colour: 'var(--task-red)', progress: 0 },
+  { label: '完成待确认', colour: 'var(--task-blue)', progress: 75 },
   { label: '奖励已发放', colour: PINK_GRADIENT, progress: 100 },
   { label: '已取消', colour: PINK_GRADIENT, progress: 100 },
 ]
@@ -48,7 +48,7 @@ export function statusColour(status: unknown): string {
 /** The task details' ribbon: as the label, but 2 and 3 in pure red. */
 export function ribbonColour(status: unknown): string {
   const s = taskStatusOf(status)
-  if (s === 2 || s === 3) return '#ff0000'
+  if (s === 2 || s === 3) return 'var(--task-ribbon-red)'
   return statusColour(status)
 }
 

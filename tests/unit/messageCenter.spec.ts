@@ -7,6 +7,7 @@ import messageCard from '@/components/messageCard/messageCard.vue'
 import orderMessage from '@/components/orderMessage/orderMessage.vue'
 import type { ChildMessage } from '@/types/messages'
 import { fakePlayer } from './mediaFakes'
+import { themeColour } from './themeColours'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -82,7 +83,7 @@ describe('messageCard', () => {
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('.message-card__time').text()).toBe('2026-03-01 10:00')
     const icons = w.findAll('[data-testid="voice-icon"]')
-    expect(icons.map((i) => i.attributes('style'))).toEqual([expect.stringContaining('#999'), expect.stringContaining('#fbd542')])
+    expect(icons.map((i) => themeColour(i.attributes('style') ?? ''))).toEqual([expect.stringContaining('#999'), expect.stringContaining('#fbd542')])
     await icons[0].trigger('click')
     expect(w.emitted('playGoldVoice')).toEqual([['https://v/p.wav']])
   })

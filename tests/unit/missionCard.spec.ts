@@ -8,6 +8,7 @@ import MissionCard from '@/components/MissionCard/MissionCard.vue'
 import MissionStatusTags from '@/components/MissionStatusTags/MissionStatusTags.vue'
 import type { TaskOrPlan } from '@/types/task'
 import { fakeNet, fakeUi, flush, reply } from './netFakes'
+import { themeColour } from './themeColours'
 
 const ID = '1700000000000009001'
 // 2024-05-01 08:30 in China time.
@@ -19,13 +20,13 @@ describe('MissionStatusTags', () => {
     ['4', '完成待确认', '#1aadf9'],
     ['', '待开始', '#bdc4ce'],
     [undefined, '待开始', '#bdc4ce'],
-    [5, '奖励已发放', 'var(--kv-pink-gradient)'],
-    [6, '已取消', 'var(--kv-pink-gradient)'],
+    [5, '奖励已发放', 'linear-gradient(to top, #d12e90 0%, #ed48ab 44%, #ff59bd 100%)'],
+    [6, '已取消', 'linear-gradient(to top, #d12e90 0%, #ed48ab 44%, #ff59bd 100%)'],
     [7, '', ''],
   ])('status %j shows %j', (status, label, background) => {
     const tag = mount(MissionStatusTags, { props: status === undefined ? {} : { status } }).find('[data-testid="status-tag"]')
     expect(tag.exists() ? tag.text() : '').toBe(label)
-    if (label) expect(tag.attributes('style')).toContain(background)
+    if (label) expect(themeColour(tag.attributes('style') ?? '')).toContain(background)
   })
 })
 

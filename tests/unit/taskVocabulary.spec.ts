@@ -14,8 +14,9 @@ import {
   taskTime,
 } from '@/vocabulary/taskVocabulary'
 import type { TaskParentsPlan } from '@/types/task'
+import { themeColour } from './themeColours'
 
-const PINK = 'var(--kv-pink-gradient)'
+const PINK = 'linear-gradient(to top, #d12e90 0%, #ed48ab 44%, #ff59bd 100%)'
 
 describe('task statuses', () => {
   it.each([
@@ -37,8 +38,8 @@ describe('task statuses', () => {
     ['abc', '', '', '', 0, false],
   ])('%j reads %j, label %s, ribbon %s, %i %%, delete %s', (status, label, colour, ribbon, progress, deletable) => {
     expect(statusLabel(status)).toBe(label)
-    expect(statusColour(status)).toBe(colour)
-    expect(ribbonColour(status)).toBe(ribbon)
+    expect(themeColour(statusColour(status))).toBe(colour)
+    expect(themeColour(ribbonColour(status))).toBe(ribbon)
     expect(statusProgress(status)).toBe(progress)
     expect(canDeleteTask(status)).toBe(deletable)
   })
