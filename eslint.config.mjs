@@ -11,6 +11,14 @@ import tseslint from 'typescript-eslint'
 
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history', 'XMLHttpRequest', 'WebSocket']
 
+// A hex colour in a text: not an HTML entity ("&#123;") or part of a longer word.
+const HEX_COLOUR = '(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![\\w-])'
+const COLOUR_MESSAGE = 'Colours live in src/styles/theme.css: use var(--…) instead of a hex literal.'
+const HEX_IN_CODE = [
+  { selector: `Literal[value=/${HEX_COLOUR}/]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`, message: COLOUR_MESSAGE },
+]
+
 /** Imports a layer may not make: every layer above it (by alias or by a path up to src/). */
 function above(...layers) {
   const regex = `^(@/|(\\.\\./)+)(${layers.join('|')})(/|\\.|$)`
@@ -49,6 +57,16 @@ export default defineConfigWithVueTs(
     ignores: ['src/shell/**'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: 'Browser services belong to src/shell/: reach them through `shell`.' }))],
+    },
+  },
+  {
+    name: 'kivvo/colours',
+    files: ['src/**/*.{ts,vue}'],
+    // Stylelint checks the styles; these check the scripts, the template expressions and the plain attributes.
+    rules: {
+      'no-restricted-syntax': ['error', ...HEX_IN_CODE],
+      'vue/no-restricted-syntax': ['error', ...HEX_IN_CODE],
+      'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: `/${HEX_COLOUR}/`, message: COLOUR_MESSAGE }],
     },
   },
   { name: 'kivvo/layer-shell', files: ['src/shell/**'], rules: { 'no-restricted-imports': above('common', 'api', 'store', 'composables', 'components', 'pages', 'static/mixin') } },
