@@ -1,10 +1,15 @@
+import { cpus } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
+// Every worker has its own stand-in (tests/e2e/fixtures.ts) and every test resets it first, so any test may run
+// beside any other. Half the cores leaves room for the browsers and the stand-ins.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(cpus().length / 2))
+
 export default defineConfig({
   testDir: 'tests/e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30000,
   expect: { timeout: 5000 },
