@@ -1,6 +1,6 @@
 // The day pages: the home page's task road, the column of days, the day's tasks or plans, and their faults.
 import { test, expect, type Locator, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, recordVoice, resetServer, serverLog, toastOf, topQuery } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
 
@@ -43,24 +43,6 @@ const PICTURE = 'public/static/img/logo.png'
 async function quietHome(request: APIRequestContext) {
   expect((await request.post('/__standin/home/popups', { data: { childId: MING.id, popups: [] } })).ok()).toBeTruthy()
   expect((await request.post('/__standin/home/judgePopup', { data: { childId: MING.id, open: false } })).ok()).toBeTruthy()
-}
-
-/** Holds a voice remark of over 2 s from the fake microphone and confirms it. */
-async function recordVoice(page: Page) {
-  await page.getByTestId('confirm-record').click()
-  const hold = page.getByTestId('voice-hold')
-  await expect(hold).toBeVisible()
-  await expect(page.getByTestId('mission-confirm')).toBeHidden()
-  const box = (await hold.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await expect(page.getByTestId('voice-tip')).toHaveText('松开结束')
-  // A real recording: it has to last.
-  await page.waitForTimeout(2300)
-  await page.mouse.up()
-  await expect(page.getByTestId('voice-drawer').getByTestId('voice-bubble')).toBeVisible()
-  await page.getByTestId('voice-confirm').click()
-  await expect(page.getByTestId('confirm-play')).toHaveAttribute('data-state', 'ready')
 }
 
 /** The live road: the home page's "任务" on a pinned day. */
@@ -111,7 +93,10 @@ test.describe('day pages', () => {
     await (await chooser).setFiles(PICTURE)
     await expect(drawer.getByTestId('confirm-picture')).toHaveAttribute('src', /\/pmx\/sys\/files\//)
     await drawer.getByTestId('confirm-remark').locator('textarea').fill('书包整理好了')
-    await recordVoice(page)
+    await page.getByTestId('confirm-record').click()
+    await expect(drawer).toBeHidden()
+    await recordVoice(page, 2300)
+    await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'ready')
 
     // The reload after the hand-in is held: the drawer closes on the hand-in's own reply.
     await fault(request, { path: '/pmx' + DETAIL, holdMs: 4000 })

@@ -12,6 +12,23 @@ export const fakeMedia = {
   },
 }
 
+/**
+ * Holds the voice drawer's button for `ms` of real sound from the fake microphone (`fakeMedia`), lets go, and confirms
+ * the recording. The wait is real time on purpose: the recorder has to hear that long.
+ */
+export async function recordVoice(page: Page, ms: number): Promise<void> {
+  const hold = page.getByTestId('voice-hold')
+  await expect(hold).toBeVisible()
+  const box = (await hold.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(page.getByTestId('voice-tip')).toHaveText('松开结束')
+  await page.waitForTimeout(ms)
+  await page.mouse.up()
+  await expect(page.getByTestId('voice-drawer').getByTestId('voice-bubble')).toBeVisible()
+  await page.getByTestId('voice-confirm').click()
+}
+
 export interface LoggedRequest {
   method: string
   path: string

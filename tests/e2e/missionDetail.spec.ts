@@ -1,6 +1,6 @@
 // The task detail: start, the proof drawer with a real picture and a real recording, the hand-in, and its faults.
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, fakeMedia, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, recordVoice, resetServer, serverLog, toastOf } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
 
@@ -30,18 +30,8 @@ async function fillProof(page: Page, remark: string) {
   await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'none')
 
   await drawer.getByTestId('confirm-record').click()
-  const hold = page.getByTestId('voice-hold')
-  await expect(hold).toBeVisible()
   await expect(drawer).toBeHidden()
-  const box = (await hold.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await expect(page.getByTestId('voice-tip')).toHaveText('松开结束')
-  // A real recording from the fake microphone: it has to last.
-  await page.waitForTimeout(2300)
-  await page.mouse.up()
-  await expect(page.getByTestId('voice-drawer').getByTestId('voice-bubble')).toBeVisible()
-  await page.getByTestId('voice-confirm').click()
+  await recordVoice(page, 2300)
   await expect(drawer).toBeVisible()
   await expect(drawer.getByTestId('confirm-play')).toHaveAttribute('data-state', 'ready')
 }
