@@ -1,6 +1,6 @@
 // The day pages: the home page's task road, the column of days, the day's tasks or plans, and their faults.
 import { test, expect, type Locator, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, recordVoice, resetServer, serverLog, toastOf, topQuery } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, quietFor, recordVoice, resetServer, serverLog, toastOf, topQuery } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
 
@@ -161,7 +161,7 @@ test.describe('day pages', () => {
     await expect(cards(page).first().getByTestId('day-card-date')).toHaveText('2025.03.11')
     // The held reply of the 10th arrives afterwards and changes nothing.
     await expect.poll(async () => (await serverLog(request, '/pmx' + MULTI)).length).toBe(3)
-    await page.waitForTimeout(1600)
+    await quietFor(page, 0)
     await expect(cards(page).first().getByTestId('day-card-date')).toHaveText('2025.03.11')
     await expect(entries(page).nth(1)).toHaveAttribute('data-on', 'true')
 

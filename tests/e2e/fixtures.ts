@@ -1,6 +1,6 @@
 // One stand-in per Playwright worker: its state lives in the server's module globals, so each worker gets a server
 // process of its own (own port, own upload folder) and its tests their `baseURL`, which `page` and `request` follow.
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { dirname, resolve } from 'node:path'
@@ -86,6 +86,13 @@ async function startStandIn(root: string): Promise<{ origin: string; child: Chil
   throw last
 }
 
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/** Requests the page has started that are neither answered nor failed yet. */
+export function requestsInFlight(page: Page): number {
+  return inFlight.get(page)?.size ?? 0
+}
+
 export const test = base.extend<object, { standInOrigin: string }>({
   standInOrigin: [
     async ({}, use, workerInfo) => {
@@ -100,4 +107,12 @@ export const test = base.extend<object, { standInOrigin: string }>({
     { scope: 'worker', timeout: START_MS + 10_000 },
   ],
   baseURL: async ({ standInOrigin }, use) => use(standInOrigin),
+  page: async ({ page }, use) => {
+    const open = new Set<Request>()
+    page.on('request', (r) => open.add(r))
+    page.on('requestfinished', (r) => open.delete(r))
+    page.on('requestfailed', (r) => open.delete(r))
+    inFlight.set(page, open)
+    await use(page)
+  },
 })

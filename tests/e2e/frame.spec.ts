@@ -42,10 +42,12 @@ test.describe('push messages', () => {
       await expectTop(page, 'pages/setting/setting')
       await setBadge(page, 3)
       await deliverPush(page, msg)
-      await page.waitForTimeout(300)
-      await expectTop(page, 'pages/setting/setting')
-      expect(await pageCount(page)).toBe(2)
       expect(await badge(page)).toBe(0)
+      // Stack changes run in the order asked for: once a page pushed after it is up, this push has opened nothing.
+      await deliverPush(page, { data: { payload: { url: '/pages/my/appIntroduce' } } })
+      await expectTop(page, 'pages/my/appIntroduce')
+      const stack = await page.locator('.kv-page__body[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))
+      expect(stack).toEqual(['pages/login/login', 'pages/setting/setting', 'pages/my/appIntroduce'])
     })
   }
 })

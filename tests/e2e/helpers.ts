@@ -2,6 +2,7 @@
 import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 import { PASSWORD } from '../../server/seed'
 import { findChromium } from '../../scripts/chromium.mjs'
+import { requestsInFlight } from './fixtures'
 
 /** For `test.use`: Chromium's fake microphone and camera, allowed without asking, so the shell's recorder records for real. */
 export const fakeMedia = {
@@ -46,6 +47,35 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 export async function serverLog(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
   const all = (await (await request.get('/__standin/log')).json()) as LoggedRequest[]
   return path ? all.filter((r) => r.path === '/pmx' + path || r.path === path) : all
+}
+
+/** Waits until every request the page has started is answered and the page has taken the answers in. */
+async function repliesTakenIn(page: Page): Promise<void> {
+  await expect.poll(() => requestsInFlight(page), { message: 'the page still waits for replies' }).toBe(0)
+  // A reply reaches the page's code in a task of its own; the clock holds no message tasks back.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 3; i++) {
+      await new Promise((done) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = done
+        channel.port2.postMessage(null)
+      })
+    }
+  })
+}
+
+/**
+ * Before a check that nothing happens within `ms`: lets the replies on their way arrive, runs the page's timers `ms`
+ * on at once (its clock, installed before the app opened), and lets whatever they sent be answered too, so that a
+ * wrong move would show by then.
+ */
+export async function quietFor(page: Page, ms: number): Promise<void> {
+  // A clock installed later leaves the timers the page set before it to real time.
+  const faked = await page.evaluate(() => (Date as unknown as { isFake?: boolean }).isFake === true)
+  expect(faked, 'quietFor needs the page clock installed before the app opens').toBe(true)
+  await repliesTakenIn(page)
+  await page.clock.runFor(ms)
+  await repliesTakenIn(page)
 }
 
 /** Opens the app with the given storage and shell settings. */

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, openApp, passwordSignIn, resetServer, serverLog, standInSession, swipe, toast } from './helpers'
+import { deliverPush, expectTop, openApp, passwordSignIn, quietFor, resetServer, serverLog, standInSession, swipe, toast } from './helpers'
 import { children, parents } from '../../server/seed'
 
 const MING = { phone: parents.wang.phone, parentId: parents.wang.id, id: children.xiaoming.id }
@@ -115,7 +115,7 @@ test.describe('home hub', () => {
     await swipe(page, 'left')
     await expectReports(['01', '02', '03'])
     await swipe(page, 'right')
-    await page.waitForTimeout(400)
+    await quietFor(page, 400)
     await expectReports(['01', '02', '03'])
     const reports = await serverLog(request, '/app/activity/activityPopup/childSignActivityPopup')
     expect(reports.every((r) => r.query.childId === MING.id)).toBe(true)
@@ -137,7 +137,7 @@ test.describe('home hub', () => {
     await signIn(page)
     await page.clock.fastForward(1000)
     await expect.poll(async () => (await serverLog(request, '/app/activity/activityPopup/getChildActivityPopup')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await quietFor(page, 300)
     await expect(activityModal(page)).toBeHidden()
     expect(await seenReports(request)).toEqual([])
   })
@@ -146,7 +146,7 @@ test.describe('home hub', () => {
     await standIn(request, 'popups', { childId: MING.id, popups: [] })
     await signIn(page)
     await expect.poll(async () => (await serverLog(request, '/app/activity/wish/judgePopup')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await quietFor(page, 300)
     await expect(wishLogo(page)).toHaveCount(0)
     await expect(wishModal(page)).toBeHidden()
 
@@ -186,7 +186,7 @@ test.describe('home hub', () => {
     await deliverPush(page, { data: { payload: { url: '/pages/index/index' } } })
     await expectTop(page, HOME)
     await expect(wishLogo(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    await quietFor(page, 300)
     await expect(wishModal(page)).toBeHidden()
     await wishLogo(page).click()
     await expectTop(page, 'pages/activity/receiveWishActivity')

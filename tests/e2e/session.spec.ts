@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { deliverPush, expectTop, fault, openApp, pswForm, resetServer, serverLog, standInSession, storageOf, toast } from './helpers'
+import { deliverPush, expectTop, fault, openApp, pswForm, quietFor, resetServer, serverLog, standInSession, storageOf, toast } from './helpers'
 import { children, parents } from '../../server/seed'
 
 const MING = children.xiaoming.id
@@ -133,10 +133,11 @@ test.describe('replies the request layer cannot use', () => {
     ['a cut-short body', '{"success":true,"code":200,"result":{"id":"17'],
   ] as const) {
     test(`${name}: no toast, nothing changes, the app stays usable`, async ({ page, request }) => {
+      await page.clock.install()
       await page.route('**/pmx/api/app/getUserInfoById*', (route) => route.fulfill({ status: 502, contentType: 'text/html', body }))
       await openHome(page, request)
       await expect.poll(async () => (await serverLog(request)).length).toBeGreaterThan(0)
-      await page.waitForTimeout(600)
+      await quietFor(page, 600)
       await expect(anyToast(page)).toHaveCount(0)
       await expect(page.getByText('小明')).toBeVisible()
       await deliverPush(page, { data: { payload: { url: '/pages/my/appIntroduce' } } })

@@ -9,6 +9,7 @@ import {
   openApp,
   passwordSignIn,
   pswForm,
+  quietFor,
   resetServer,
   serverLog,
   smsForm,
@@ -66,22 +67,25 @@ test.describe('password sign-in', () => {
   })
 
   test('the checks speak one at a time, the agreement last, and nothing is sent', async ({ page, request }) => {
+    await page.clock.install()
     await openLogin(page)
     const login = pswForm(page).getByRole('button', { name: '登录', exact: true })
     await login.click()
     await expect(toast(page, '请输入账号!')).toBeVisible()
     await pswForm(page).getByPlaceholder('请输入手机号').fill(ONE_CHILD.phone)
-    await page.waitForTimeout(550)
+    // Past the button's repeat window: a tap within it counts as the same tap.
+    await page.clock.runFor(550)
     await login.click()
     await expect(toast(page, '请输入密码!')).toBeVisible()
     await pswForm(page).getByPlaceholder('请输入登录密码').fill(PASSWORD)
-    await page.waitForTimeout(550)
+    await page.clock.runFor(550)
     await login.click()
     await expect(toast(page, POLICY_TOAST)).toBeVisible()
     expect(await serverLog(request, '/api/app/getParentsChildByPwd')).toHaveLength(0)
   })
 
   test('a wrong password shows the server message, keeps the fields, and the next try goes through', async ({ page, request }) => {
+    await page.clock.install()
     await openLogin(page)
     await fillPassword(page, ONE_CHILD.phone, 'wrong')
     await agree(page)
@@ -91,13 +95,14 @@ test.describe('password sign-in', () => {
     await expect(pswForm(page).getByPlaceholder('请输入手机号')).toHaveValue(ONE_CHILD.phone)
     await expectTop(page, 'pages/login/login')
     await pswForm(page).getByPlaceholder('请输入登录密码').fill(PASSWORD)
-    await page.waitForTimeout(550)
+    await page.clock.runFor(550)
     await login.click()
     await expectTop(page, 'pages/index/index')
     expect(await serverLog(request, '/api/app/getParentsChildByPwd')).toHaveLength(2)
   })
 
   test('a lost request shows the network toast and leaves the button usable', async ({ page, request }) => {
+    await page.clock.install()
     await openLogin(page)
     let dropped = false
     await page.route('**/pmx/api/app/getParentsChildByPwd', (route) => {
@@ -107,7 +112,7 @@ test.describe('password sign-in', () => {
     })
     await passwordSignIn(page, ONE_CHILD.phone)
     await expect(toast(page, '网络不给力，请稍后再试~')).toBeVisible()
-    await page.waitForTimeout(550)
+    await page.clock.runFor(550)
     await pswForm(page).getByRole('button', { name: '登录', exact: true }).click()
     await expectTop(page, 'pages/index/index')
     expect(await serverLog(request, '/api/app/getParentsChildByPwd')).toHaveLength(1)
@@ -479,10 +484,11 @@ test.describe('restart', () => {
   })
 
   test('a stored parent without a child only stores the list', async ({ page, request }) => {
+    await page.clock.install()
     await openApp(page, { storage: { pmx_parentId: THREE_CHILDREN.parentId } })
     await expectTop(page, 'pages/login/login')
     await expect.poll(async () => ((await storageOf(page)).pmx_childList as unknown[] | undefined)?.length).toBe(3)
-    await page.waitForTimeout(700)
+    await quietFor(page, 700)
     await expectTop(page, 'pages/login/login')
     expect(await serverLog(request, '/api/app/childGestureLogin')).toHaveLength(0)
   })
