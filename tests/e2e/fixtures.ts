@@ -101,6 +101,8 @@ export const test = base.extend<object, { standInOrigin: string }>({
       try {
         await use(origin)
       } finally {
+        // A reset removes the upload folder the worker's last test left; the process ending would not.
+        await fetch(`${origin}/__standin/reset`, { method: 'POST' }).catch(() => {})
         await stop(child)
       }
     },
