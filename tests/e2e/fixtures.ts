@@ -9,6 +9,8 @@ export { expect }
 export type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 
 const START_MS = 30_000
+/** Loaded into the stand-in first: its stdin closes when the worker ends, even a killed one, and so does it. */
+const END_WITH_WORKER = "data:text/javascript,process.stdin.on('end',()=>process.exit(0)).resume()"
 
 /** A port nobody listens on now: the system hands one out for port 0. */
 function freePort(): Promise<number> {
@@ -40,7 +42,7 @@ async function answers(origin: string, child: ChildProcess, output: () => string
   throw new Error(`The stand-in at ${origin} stopped before answering.\n${output()}`)
 }
 
-/** Ends the server's process group (tsx runs the server in a child of its own) and waits for it. */
+/** Ends the server's process group and waits for it. */
 async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return
   const gone = new Promise((r) => child.once('exit', r))
@@ -63,11 +65,11 @@ async function startStandIn(root: string): Promise<{ origin: string; child: Chil
   for (let attempt = 0; attempt < 3; attempt++) {
     const port = await freePort()
     const origin = `http://127.0.0.1:${port}`
-    const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--import', END_WITH_WORKER, 'server/main.ts'], {
       cwd: root,
       detached: true,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: resolve(root, process.env.DIST_DIR ?? 'dist'), STANDIN_CONTROLS: '1' },
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['pipe', 'ignore', 'pipe'],
     })
     let errors = ''
     child.stderr!.on('data', (chunk: Buffer) => {
