@@ -52,8 +52,9 @@ test.describe('the older coin centre', () => {
     await top(page).getByTestId('gift').first().getByRole('button', { name: '立即兑换' }).click()
     const picker = drawerOf(page, 'select-addr')
     await expect(picker.getByTestId('address')).toHaveCount(10)
+    // The drawer's own address query may still be on its way when the picker's list has drawn.
+    await expect.poll(async () => (await serverLog(request, '/api/app/stores/getMemberAddressList')).length).toBe(2)
     const asked = (await serverLog(request, '/api/app/stores/getMemberAddressList')).map((r) => r.query)
-    expect(asked).toHaveLength(2)
     expect(asked).toEqual(expect.arrayContaining([{ pmxUserId: parents.wang.id }, { pmxUserId: parents.wang.id, pageNumber: '1', pageSize: '10' }]))
     await picker.getByTestId('address').first().click()
     await confirm(page, 'select-addr')
