@@ -106,6 +106,12 @@ export default defineConfigWithVueTs(
     // Page functions run in the browser.
     languageOptions: { globals: { ...globals.browser } },
   },
+  {
+    name: 'kivvo/browser-specs',
+    files: ['tests/e2e/**/*.spec.ts'],
+    // A spec's test must be the fixtures' one: it knows its worker's stand-in.
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: "Import test and expect from './fixtures'." }] }] },
+  },
 
   skipFormatting,
 )
