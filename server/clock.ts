@@ -1,4 +1,6 @@
 // The service keeps China time (no daylight saving): texts and calendar days are written in it, whatever the machine's zone.
+import type { Page } from './records.ts'
+
 const CHINA = 8 * 3600 * 1000
 
 /** "YYYY-MM-DD HH:mm:ss" in China time. */
@@ -17,7 +19,7 @@ export function dayAt(days: number, time: string, now = Date.now()): string {
 }
 
 /** A reply's page of a list: `records` of page `pageNo` (from 1) of `pageSize` (10 when unreadable). */
-export function pageOf<T>(all: T[], pageNo: unknown, pageSize: unknown) {
+export function pageOf<T>(all: T[], pageNo: unknown, pageSize: unknown): Page<T> {
   const size = Math.min(100, Math.max(1, Math.floor(Number(pageSize)) || 10))
   const current = Math.max(1, Math.floor(Number(pageNo)) || 1)
   return { records: all.slice((current - 1) * size, current * size), total: all.length, size, current, pages: Math.ceil(all.length / size) }

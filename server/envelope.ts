@@ -1,10 +1,8 @@
-/** The reply envelope the app reads. */
-export interface Envelope {
-  success: boolean
+import type { ApiResult } from '../src/types/api.ts'
+
+/** The reply envelope the app reads, as the stand-in writes it: every key but `status`, always. */
+export interface Envelope extends Required<Omit<ApiResult, 'status'>> {
   code: number
-  message: string
-  result: unknown
-  timestamp: number
 }
 
 export function ok(result: unknown = null, message = '操作成功!'): Envelope {

@@ -2,14 +2,10 @@
 import type { FastifyRequest } from 'fastify'
 import { own } from './area.ts'
 import type { Child } from './db.ts'
+import type { PageResult } from '../src/types/api.ts'
 
-export interface Page<T> {
-  records: T[]
-  total: number
-  size: number
-  current: number
-  pages: number
-}
+/** A page of a list as the app reads it (`PageResult`), every count given. */
+export type Page<T> = Required<PageResult<T>>
 
 /** A whole number of at least 1 from a query value; `fallback` when it is missing or unreadable. */
 export function pageNumber(v: unknown, fallback: number): number {
