@@ -4,17 +4,15 @@ import { areaState } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { body, query, text } from '../fields.ts'
 import { anyRecord, id, record } from '../schema.ts'
-import type { ActivityDetail as WireDetail } from '../../src/types/activities.ts'
+import type { Activity, ActivityDetail as WireDetail, ShareRecordQuery } from '../../src/types/activities.ts'
 import { activityIds } from '../seed.ts'
-import { popupLogo, type Activity } from './home.ts'
+import { popupLogo } from './home.ts'
 
 /** A detail as the stand-in keeps it: the app's wire record with its id. */
 type ActivityDetail = WireDetail & { id: string }
 
-export interface ShareRecord {
-  activityId: string
-  parentsId: string
-  childId: string
+/** An activity share, as reported, and when. */
+export interface ShareRecord extends Required<ShareRecordQuery> {
   time: number
 }
 

@@ -5,14 +5,8 @@ import { areaState } from '../db.ts'
 import { ok } from '../envelope.ts'
 import { record, text } from '../schema.ts'
 import { children } from '../seed.ts'
+import type { ChatRecord } from '../../src/types/keepAccount.ts'
 import { answerSockets } from './socket.ts'
-
-export interface ChatRecord {
-  sendTime: string
-  content: string
-  role: 'user' | 'assistant'
-  createdById: string
-}
 
 /** A scripted answer: JSON frames as records, anything else sent as the text it is. */
 export interface ScriptedAnswer {

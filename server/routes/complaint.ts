@@ -3,16 +3,10 @@ import { own, signedIn, type Area } from '../area.ts'
 import { areaState } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { code, id, record, text } from '../schema.ts'
+import type { SuggestBody } from '../../src/types/complaint.ts'
 
-export interface Complaint {
-  type: number | string
-  phone: string
-  content: string
-  email: string
-  imgUrl: string
-  userId: string
-  ifAnonymity: number | string
-}
+/** A complaint as received: the form's keys, its codes as sent (a number or a text of digits). */
+export type Complaint = Omit<SuggestBody, 'type' | 'userId' | 'ifAnonymity'> & { type: number | string; userId: string; ifAnonymity: number | string }
 
 const state = () => areaState('complaint', () => ({ complaints: [] as Complaint[] }))
 

@@ -4,26 +4,14 @@ import { areaState, db } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { code, id, phone, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
+import type { Activity } from '../../src/types/activities.ts'
+import type { ActivityPopup as WirePopup, WishClaimQuery } from '../../src/types/home.ts'
 
-export interface ActivityPopup {
-  id: string
-  logo: string
-  activityId: string
-}
+/** A popup as the stand-in keeps it: the wire record, with the id that marks it seen. */
+type ActivityPopup = WirePopup & { id: string }
 
-export interface Activity {
-  id: string
-  logo: string
-  name: string
-  startTime: number
-  activityAddress?: string
-  joinNumber?: number
-}
-
-export interface WishClaim {
-  childId: string
-  mobile: string
-  detailAddress: string
+/** A wish gift's delivery, as claimed, and when. */
+export interface WishClaim extends Required<WishClaimQuery> {
   time: number
 }
 

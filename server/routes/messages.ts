@@ -7,6 +7,7 @@ import { pageOf, ownSent } from '../records.ts'
 import { code, id, record } from '../schema.ts'
 import { children } from '../seed.ts'
 import { dayAt } from '../clock.ts'
+import type { ChildMessage } from '../../src/types/messages.ts'
 import { toneWav } from './taskMedia.ts'
 
 export const messageVoice = (n: number) => `/pmx/static/message-voice/voice-${n}.wav`
@@ -36,12 +37,12 @@ export const messageIds = {
  * the voice notes' addresses start with. They came one a day before `now`; a task falls due in the evening of its
  * message's day or a few days later.
  */
-export function seedMessages(base: string, now = Date.now()) {
+export function seedMessages(base: string, now = Date.now()): ChildMessage[] {
   // Message n at 10:00, the newest (16) yesterday.
   const t = (n: number) => dayAt(n - 17, '10:00:00', now)
   // The task of message n is due at 20:00, `days` after the message's day (unix seconds).
   const due = (n: number, days: number) => Math.floor(Date.parse(dayAt(n - 17 + days, '20:00:00', now).replace(' ', 'T') + '+08:00') / 1000)
-  const task = (n: number, taskType: number, extra: Record<string, unknown> = {}) => ({
+  const task = (n: number, taskType: number, extra: NonNullable<ChildMessage['taskDetailVo']> = {}) => ({
     taskType,
     taskRequire: '',
     taskRequireVoice: '',
@@ -112,7 +113,7 @@ export function seedMessages(base: string, now = Date.now()) {
   ]
 }
 
-const state = (base: string) => areaState('messages', () => ({ byChild: new Map<string, Record<string, unknown>[]>([[children.xiaoming.id, seedMessages(base)]]) }))
+const state = (base: string) => areaState('messages', () => ({ byChild: new Map<string, ChildMessage[]>([[children.xiaoming.id, seedMessages(base)]]) }))
 
 const schema = { querystring: record({ parentsId: id(), childId: id(), pageNo: code(), pageSize: code() }, ['childId', 'parentsId']) }
 
@@ -143,7 +144,7 @@ const area: Area = {
   async controls(app) {
     // Replaces a child's messages (wire records as given).
     app.post('/messages', async (req) => {
-      const b = (req.body ?? {}) as { childId?: string; messages?: Record<string, unknown>[] }
+      const b = (req.body ?? {}) as { childId?: string; messages?: ChildMessage[] }
       state(app.standIn.publicBase).byChild.set(String(b.childId ?? ''), Array.isArray(b.messages) ? b.messages : [])
       return { ok: true }
     })

@@ -6,16 +6,12 @@ import { body, text } from '../fields.ts'
 import { chinaTime, pageOf } from '../clock.ts'
 import { code, id, record, text as textField } from '../schema.ts'
 import { children, wishIds } from '../seed.ts'
+import type { AddWish, WishItem } from '../../src/types/wishes.ts'
 
-export interface Wish {
+/** A wish as the stand-in keeps it: the listed record, whose child, and the voice's length as published. */
+export interface Wish extends WishItem, Pick<AddWish, 'duration'> {
   id: string
   childId: string
-  wishingContent: string
-  fileId: string | null
-  /** As received: a number or a text of digits. */
-  fileType: number | string
-  duration: number | string
-  createTime: string
 }
 
 interface WishState {

@@ -29,7 +29,7 @@ test('every kind of message shows what it must; hidden kinds take no room; the s
   parentTask.taskRequire = markupRequirement
   expect((await request.post('/__standin/messages', { data: { childId: MING.id, messages: seeded } })).ok()).toBeTruthy()
   const sent = (id: string) => byId(id).createTime
-  const due = (id: string) => chinaTime(byId(id).taskDetailVo!.taskFinishTime * 1000)
+  const due = (id: string) => chinaTime(Number(byId(id).taskDetailVo!.taskFinishTime) * 1000)
   const order = byId(messageIds.order).applyGoodDetail!
 
   await openSignedIn(page, request, MING.id, URL)

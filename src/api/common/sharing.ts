@@ -1,16 +1,6 @@
 import { endpoint } from '../endpoint'
 import type { AppShareQuery } from '../../types/home'
-
-/** A complaint as the complaint form sends it. */
-export interface SuggestBody {
-  type: 0
-  phone: string
-  content: string
-  email: string
-  imgUrl: string
-  userId: unknown
-  ifAnonymity: 0 | 1
-}
+import type { SuggestBody } from '../../types/complaint'
 
 /** The server operations of sharing and complaints. */
 export const sharingApi = {
