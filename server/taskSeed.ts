@@ -1,58 +1,29 @@
 // The seeded tasks and plans of the stand-in, built around a clock so that a test with a pinned clock finds its days.
 import { children, parents } from './seed.ts'
 import { planIds, taskIds, XIAOMING_PARENT_TASKS } from './taskIds.ts'
+import type { TaskDetailVo, TaskParentsPlan } from '../src/types/task.ts'
 
 export { planIds, taskIds, XIAOMING_PARENT_TASKS }
 
-/** A task occurrence as the stand-in keeps it: the wire record, and whether the child deleted it from the lists. */
-export interface StoredTask {
+/** A task occurrence as the stand-in keeps it: the wire record, its parent, and whether the child deleted it from the lists. */
+export interface StoredTask extends TaskDetailVo {
   id: string
   childId: string
   parentsId: string
-  taskType?: number
-  taskStatus?: number | string
-  redoType?: number
-  taskRequire: string
-  taskRequireVoice: string
-  taskVoiceUrl: string
   taskReleaseTime: number
   taskFinishTime: number
-  finishPeriod: number
-  periodUnit: number
   goldNumber: number
-  wexiNumber: number
-  realNumber?: number
-  filePath?: string
-  childRemark?: string
-  childVoice?: string
-  reason?: string
-  parentVoice?: string
-  finishTime?: string
-  grade?: number
   deleted?: boolean
 }
 
-export interface StoredPlan {
+/** A parent's plan as the stand-in keeps it: the wire record, under its child and parent. */
+export interface StoredPlan extends TaskParentsPlan {
   id: string
   childId: string
   parentsId: string
-  redoType: number
-  redoFrequency?: number
-  taskRequire: string
-  taskRequireVoice: string
-  goldNumber: number
-  realNumber?: number
-  finishPeriod: number
-  periodUnit: number
-  frequencyTime: string
   year: number
   month: number
   day: number
-  house: number
-  minute: number
-  week: number
-  grade?: number
-  taskType?: number
 }
 
 // Days are reckoned in China time, as the service does.

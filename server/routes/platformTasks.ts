@@ -6,19 +6,9 @@ import { dayAt } from '../clock.ts'
 import { id, record } from '../schema.ts'
 import { digits, page } from './tasks.ts'
 import { platformIds, PLATFORM_TASKS } from '../taskIds.ts'
+import type { PlatformTask as WireTask } from '../../src/types/task.ts'
 
-interface PlatformTask {
-  id: string
-  name: string
-  frequency: number | string
-  number: number
-  completedNumber: number
-  wexiNumber?: number
-  upperLimit: number
-  relevanceOperate: string
-  taskRequire: string
-  createTime: string
-}
+type PlatformTask = WireTask & { id: string; name: string }
 
 let mediaBase = ''
 

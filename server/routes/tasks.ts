@@ -5,6 +5,7 @@ import { areaState, db } from '../db.ts'
 import { fail, ok, Refused } from '../envelope.ts'
 import { anyRecord, code, id, record, text } from '../schema.ts'
 import { chinaDate, chinaParts, DAY_MS, dayOf, planFallsOn, seedTasks, timeText, type StoredPlan, type StoredTask } from '../taskSeed.ts'
+import type { Page } from '../records.ts'
 
 // The clock the seed and the day arithmetic reckon from; a test may pin it, and the reset lets it go.
 const clock = () => areaState('tasksClock', () => ({ pinned: null as number | null }))
@@ -21,7 +22,7 @@ export const digits = (max = 6) => text(max, { pattern: '^\\d+$' })
 const paging = { pageNo: digits(), pageSize: digits() }
 
 /** One page of a list, as the paged lists answer. */
-export function page<T>(list: T[], q: { pageNo?: string; pageSize?: string }) {
+export function page<T>(list: T[], q: { pageNo?: string; pageSize?: string }): Page<T> {
   const current = Math.max(1, Number(q.pageNo ?? 1) || 1)
   const size = Math.min(PAGE_SIZE_MAX, Math.max(1, Number(q.pageSize ?? 10) || 10))
   return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) }

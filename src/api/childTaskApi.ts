@@ -1,6 +1,6 @@
 import { endpoint, type Query } from './endpoint'
 import type { PageResult } from '../types/api'
-import type { RecordId, TaskCounts, TaskDetailVo, TaskParentsPlan } from '../types/task'
+import type { PlatformTask, RecordId, TaskCounts, TaskDetailVo, TaskParentsPlan } from '../types/task'
 
 /** The keys of one page of a list. */
 export interface PageQuery {
@@ -23,8 +23,8 @@ export const childTaskApi = {
   childDeleteFinishTask: endpoint<{ id: RecordId }>('/api/app/child/childDeleteFinishTask', 'POST', { loading: true }),
   collectPlatformTask: endpoint<{ userId: RecordId } & Query>('/api/app/platformTask/goodsCollect', 'POST', { loading: true }),
   countChildTaskNums: endpoint<{ childId: RecordId }, TaskCounts>('/api/app/child/countChildTaskNums', 'GET'),
-  getChildPlatformTaskDetail: endpoint<{ id: RecordId }>('/api/app/child/getPlatformTaskDetail', 'GET'),
-  getChildPlatformTaskList: endpoint<{ userId: RecordId } & PageQuery, PageResult<Record<string, unknown>>>('/api/app/child/getChildPlatformTaskList', 'GET'),
+  getChildPlatformTaskDetail: endpoint<{ id: RecordId }, PlatformTask>('/api/app/child/getPlatformTaskDetail', 'GET'),
+  getChildPlatformTaskList: endpoint<{ userId: RecordId } & PageQuery, PageResult<PlatformTask>>('/api/app/child/getChildPlatformTaskList', 'GET'),
   getChildTaskList: endpoint<ChildTaskListQuery, PageResult<TaskDetailVo>>('/api/app/child/getChildTaskList', 'GET'),
   /** `result` is the page itself, not `result.records`. */
   getExpiringSoonTask: endpoint<ChildPageQuery, TaskDetailVo[]>('/task/task/getList', 'GET'),

@@ -1,7 +1,8 @@
 import { computed } from 'vue'
 import { childTaskApi } from '../api/childTaskApi'
 import { tui } from '../common/httpRequest'
-import { detailUrl, type PlatformTask } from '../vocabulary/platformTask'
+import { detailUrl } from '../vocabulary/platformTask'
+import type { PlatformTask } from '../types/task'
 import { useStore } from '../store'
 import { useListQuery } from './useListQuery'
 

@@ -86,3 +86,21 @@ export interface TaskCounts {
   parentTaskNums?: number
   platformTaskNums?: number
 }
+
+/** A platform task as the list and the detail send it. */
+export interface PlatformTask {
+  id?: string | number
+  name?: string
+  /** 1 a day, 2 a week, anything else a month (compared strictly as numbers). */
+  frequency?: number | string
+  number?: number | string
+  completedNumber?: number | string
+  wexiNumber?: number | string
+  /** 0 means no limit. */
+  upperLimit?: number | string
+  relevanceOperate?: string
+  /** Server HTML; detail only. */
+  taskRequire?: string
+  createTime?: string
+  [key: string]: unknown
+}

@@ -1,22 +1,5 @@
 // The platform tasks' words, pictures and actions, as pure functions of the wire record.
-
-/** A platform task as the list and the detail send it. */
-export interface PlatformTask {
-  id?: string | number
-  name?: string
-  /** 1 a day, 2 a week, anything else a month (compared strictly as numbers). */
-  frequency?: number | string
-  number?: number | string
-  completedNumber?: number | string
-  wexiNumber?: number | string
-  /** 0 means no limit. */
-  upperLimit?: number | string
-  relevanceOperate?: string
-  /** Server HTML; detail only. */
-  taskRequire?: string
-  createTime?: string
-  [key: string]: unknown
-}
+import type { PlatformTask } from '../types/task'
 
 export const SHOP_PAGE = '/shopPages/shop/shop'
 export const WISH_PAGE = '/pages/wish/wish'
