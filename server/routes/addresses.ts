@@ -8,16 +8,16 @@ import { code, id, record, text, type Field } from '../schema.ts'
 import { children, parents } from '../seed.ts'
 import type { FastifyRequest } from 'fastify'
 import { Refused } from '../envelope.ts'
+import type { userAddress } from '../../src/types/cart.ts'
+import type { memberAddress } from '../../src/types/coupons.ts'
 
-export interface MemberAddress {
+/** One of a parent's addresses (`memberAddress`); some carry no regions. */
+export interface MemberAddress extends memberAddress {
   id: string
   /** The parent whose address it is. */
   memberId: string
   name: string
   mobile: string
-  /** Region names joined by ","; some addresses carry none. */
-  consigneeAddressPath?: string
-  detail: string
 }
 
 const REGIONS = ['广东省,深圳市,南山区', '北京市,北京市,朝阳区', '浙江省,杭州市,西湖区', '上海市,上海市,浦东新区']
@@ -44,16 +44,10 @@ export function seedAddresses(): MemberAddress[] {
   return [...wang, ...li]
 }
 
-export interface UserAddress {
+/** An address of a child's book (`userAddress`), under its child. */
+export interface UserAddress extends Required<userAddress> {
   id: string
   childId: string
-  realName: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  postCode: string
   isDefault: number
 }
 

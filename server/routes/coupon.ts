@@ -6,47 +6,31 @@ import { asText, bodyOf, chinaTime, ownSent, pageOf } from '../records.ts'
 import { code, id, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
 import { dayAt } from '../clock.ts'
+import type { ChildCouponQuery, legacyCoupon, memberCoupon, platformCoupon } from '../../src/types/coupons.ts'
 
-/** An offer of the current model (`platformCoupon`). Fields may be missing, as some offers lack a price or a threshold. */
-export interface PlatformCoupon {
+/** An offer of the current model (`platformCoupon`); some offers lack a price or a threshold. */
+export interface PlatformCoupon extends platformCoupon {
   id: string
-  couponType: string
   couponName: string
-  price?: number
-  couponDiscount?: number
-  consumeThreshold?: number
-  pmxPrice?: number
+  /** Sent with the offer; the app reads it on held coupons only. */
   scopeType?: string
 }
 
-/** An offer of the older model (`legacyCoupon`): `useType` 1 amount off, 2 goods, 3 categories, 4 discount. */
-export interface LegacyCoupon {
+/** An offer of the older model (`legacyCoupon`). */
+export interface LegacyCoupon extends legacyCoupon {
   id: string
   useType: number
-  money: number
-  minPrice?: number
-  needWex?: number
-  startTime: string
-  endTime: string
 }
 
-export type CouponStatus = 'NEW' | 'USED' | 'EXPIRE'
+export type CouponStatus = NonNullable<ChildCouponQuery['memberCouponStatus']>
 
-/** A coupon a child holds; listed in either model, as the call asks. */
-export interface HeldCoupon {
+/** A coupon a child holds (`memberCoupon`); listed in either model, as the call asks. */
+export interface HeldCoupon extends memberCoupon {
   id: string
   childId: string
   status: CouponStatus
-  couponType: string
   couponName: string
-  price?: number
-  /** Empty on coupons that carry only the offer's figure. */
-  discount?: number | ''
-  couponDiscount?: number
-  consumeThreshold?: number
   scopeType: string
-  startTime: string
-  endTime: string
   /** Coins paid. */
   pmxPrice: number
 }

@@ -6,15 +6,15 @@ import { ok, Refused } from '../envelope.ts'
 import { bool, id, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
 import { dayAt } from '../clock.ts'
+import type { BuyOfflineCourse, CourseCard, OfflineCourseDetail } from '../../src/types/course.ts'
 import { chinaTime } from './chat.ts'
+import type { Page } from '../records.ts'
 
-export interface Course {
+/** A course as the stand-in keeps it: its card, its introduction, and how long a bought one lasts. */
+export interface Course extends CourseCard, Pick<OfflineCourseDetail, 'introduce'> {
   id: string
-  logo: string
   name: string
   title: string
-  salesVolume: number
-  price?: number
   vcoinBalance?: number
   introduce: string
   /** 2: the bought course expires after `validDays`. */
@@ -22,20 +22,10 @@ export interface Course {
   validDays?: number
 }
 
-export interface BoughtCourse {
+/** A bought course (`BuyOfflineCourse`), under its child. */
+export interface BoughtCourse extends BuyOfflineCourse {
   id: string
   childId: string
-  courseId: string
-  logo: string
-  courseName: string
-  conversionTime: string
-  vcoinBalance: number
-  orderNo: string
-  mobile?: string
-  title: string
-  employType: number
-  /** Unix seconds. */
-  expiresTime?: number
 }
 
 /** Bought courses and search results a page, as the service pages them. */
@@ -115,9 +105,9 @@ const state = () =>
     return { courses, bought: seedBought(courses), emptyIndex: false }
   })
 
-const card = ({ id, logo, name, title, salesVolume, price, vcoinBalance }: Course) => ({ id, logo, name, title, salesVolume, price, vcoinBalance })
+const card = ({ id, logo, name, title, salesVolume, price, vcoinBalance }: Course): CourseCard => ({ id, logo, name, title, salesVolume, price, vcoinBalance })
 
-function page<T>(all: T[], pageNo: unknown) {
+function page<T>(all: T[], pageNo: unknown): Page<T> {
   const n = Math.max(1, Math.floor(Number(pageNo)) || 1)
   const records = all.slice((n - 1) * COURSE_PAGE_SIZE, n * COURSE_PAGE_SIZE)
   return { records, total: all.length, size: COURSE_PAGE_SIZE, current: n, pages: Math.ceil(all.length / COURSE_PAGE_SIZE) }

@@ -6,30 +6,23 @@ import { body, text } from '../fields.ts'
 import { id, record, text as textField } from '../schema.ts'
 import { chinaDay, chinaTime, pageOf } from '../clock.ts'
 import { parents, shelfItems } from '../seed.ts'
+import type { ConvertRecord as WireRecord, PocketmoneyDetail } from '../../src/types/expect.ts'
 
-export interface ShelfItem {
+/** A shelf item as the stand-in keeps it: the item in full (`PocketmoneyDetail` without a child's count of today), on its parent's shelf. */
+export interface ShelfItem extends Omit<PocketmoneyDetail, 'dayLimit' | 'backUp2'> {
   id: string
   parentsId: string
-  imgUrl: string
-  shopName: string
-  shopDescribe: string
-  goldNumber: number
-  duration: number
   /** Left as set by a control, so a test can send it as text or leave it out. */
   dayLimit: unknown
   /** Today's count goes out as text ("3") instead of a number. */
   countAsText?: boolean
 }
 
-export interface ConvertRecord {
-  id: string
-  pocketmoneyId: string
+/** A past exchange (`ConvertRecord`), under its child and parent. */
+export interface ConvertRecord extends WireRecord {
   childId: string
   parentsId: string
-  childHeadImage: string
-  shopName: string
   convertTime: string
-  goldNumber: number
 }
 
 function seedItems(): ShelfItem[] {

@@ -6,41 +6,27 @@ import { asText, bodyOf, chinaTime, ownSent, pageOf } from '../records.ts'
 import { code, id, phone, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
 import { dayAt } from '../clock.ts'
+import type { present, presentLogisticsInfo, presentRecord } from '../../src/types/coupons.ts'
 
-export interface Present {
+/** A catalogue gift as the stand-in keeps it: the wire record, and whether it is on the shelf. */
+export interface Present extends present {
   id: string
   name: string
-  logo: string
-  /** Price in coins. */
   vcoinBalance: number
   inventory: number
-  /** Rich text (HTML). */
-  detail: string
   onShelf: boolean
 }
 
-export interface PresentRecord {
+/** A gift exchange order (`presentRecord`). */
+export interface PresentRecord extends presentRecord {
   id: string
   childId: string
-  presentId: string
-  name: string
-  logo: string
-  vcoinBalance: number
   conversionTime: string
-  /** 1 to be shipped, 2 shipped, 3 signed for. */
   status: number
-  realName: string
-  userPhone: string
-  userAddress: string
 }
 
 /** The courier query's own envelope, given whole as the `result` of the logistics call. */
-export interface LogisticsAnswer {
-  success: boolean
-  code: number
-  message: string
-  result: { shipper?: string; logisticCode?: string; traces?: { AcceptStation: string; AcceptTime: string }[] } | null
-}
+export type LogisticsAnswer = presentLogisticsInfo
 
 export const giftLogo = (n: number) => `/pmx-bucket/pmx-app-icon/gift-${n}.svg`
 

@@ -7,34 +7,20 @@ import { chinaTime, pageOf } from '../clock.ts'
 import { fail, ok } from '../envelope.ts'
 import { code, id, record, text as textField, type Field } from '../schema.ts'
 import { children } from '../seed.ts'
+import type { CashoutRecordData, CurrencyType, FlowData, WithdrawQuery } from '../../src/types/wallet.ts'
 import { dictItems } from './sys.ts'
 import { toneWav } from './taskMedia.ts'
 
-export interface FlowRow {
-  id: string
-  currencyType: 0 | 1
+/** A bill row (`flowData`) as the stand-in keeps it: with its currency, and the figures it counts with as numbers. */
+export interface FlowRow extends FlowData {
+  currencyType: CurrencyType
   amount: number
-  /** Unix seconds. */
   changeTime: number
-  operationType: number
-  recordExplain: string
-  remark?: string
-  childRemark?: string
-  parentVoice?: string
-  childtVoice?: string
-  goldBalance?: number
 }
 
-export interface CashoutRow {
-  id: string
-  auditStatus: number
-  withdrawDepositMoney: number
-  applyTime: string
-  withdrawType: string
-  childRemark?: string
-  remark?: string
-  childVoice?: string
-  parentVoice?: string
+/** A withdrawal request (`cashoutRecordData`) with the category it was made in. */
+export interface CashoutRow extends CashoutRecordData {
+  withdrawType: WithdrawQuery['withdrawType']
 }
 
 interface WalletState {
