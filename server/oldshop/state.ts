@@ -4,8 +4,10 @@
 import { areaState } from '../db.ts'
 import { children } from '../seed.ts'
 import { chinaTime, picture } from '../shop/seed.ts'
+import type { AttrEntry as WireEntry, AttrGroup } from '../../src/types/goods.ts'
 
-export interface AttrEntry {
+/** A SKU of the older model (an entry of `productValue`), sent whole. */
+export interface AttrEntry extends WireEntry {
   id: number
   suk: string
   stock: number
@@ -23,7 +25,7 @@ export interface OldGoods {
   content: string
   ficti: number
   onSale: boolean
-  attrs: { id: number; attrName: string; attrValues: string }[]
+  attrs: AttrGroup[]
   /** By the values of all groups joined with ",". */
   values: Record<string, AttrEntry>
 }

@@ -6,7 +6,9 @@ import { own, signedIn, type Area } from '../area.ts'
 import { fail, ok, Refused } from '../envelope.ts'
 import { code, id, record, text as textField, type Field } from '../schema.ts'
 import { addShopForm, has } from '../shop/forms.ts'
-import { findEntry, nextId, oldShop, slice, type OldGoods } from '../oldshop/state.ts'
+import { findEntry, nextId, oldShop, slice, type OldGoods, type OldRequest } from '../oldshop/state.ts'
+import type { OlderGoods, OlderGoodsDetail } from '../../src/types/goods.ts'
+import type { OlderApplyBuy } from '../../src/types/orders.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const anyId = () => ({ anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 64 }] }) as Field<number | string>
@@ -18,7 +20,7 @@ const whole = (v: unknown) => {
 const ownChild = (req: FastifyRequest, sent: unknown) => own(req, { child: text(sent) })
 const goodsOf = (goodsId: unknown) => oldShop().goods.find((g) => String(g.id) === text(goodsId))
 
-const card = (g: OldGoods) => ({ id: g.id, goodsId: g.id, goodsImage: g.image, goodsName: g.storeName, goodsPrice: g.price })
+const card = (g: OldGoods): OlderGoods => ({ id: g.id, goodsId: g.id, goodsImage: g.image, goodsName: g.storeName, goodsPrice: g.price })
 
 addShopForm('GET /api/app/stores/getChildGoodsPage', {
   name: 'older',
@@ -41,7 +43,7 @@ addShopForm('GET /api/app/stores/getGoodsById', {
       productInfo: { id: g.id, storeName: g.storeName, price: g.price, image: g.image, sliderImage: g.sliderImage, content: g.content, ficti: g.ficti },
       productAttr: g.attrs,
       productValue: g.values,
-    })
+    } satisfies OlderGoodsDetail)
   },
 })
 
@@ -56,7 +58,7 @@ addShopForm('GET /api/app/stores/getGoodsSkuByChildIdFormCollect', {
   },
 })
 
-function requestView(r: { id: number; goodsId: number; attrId: number; goodsNums: number }) {
+function requestView(r: OldRequest): OlderApplyBuy & { goodsName: string } {
   const found = findEntry(r.goodsId, r.attrId)
   return {
     id: r.id,

@@ -11,6 +11,8 @@ import { addShopForm, dispatch, has, type Fields } from '../shop/forms.ts'
 import { code, id, record, text as textField, type Field } from '../schema.ts'
 import { findSku, pageOf, shopState } from '../shop/state.ts'
 import { chinaTime, makeOrder, makeRequest, type Goods, type Order, type PurchaseRequest, type Sku } from '../shop/seed.ts'
+import type { GoodsDetail, goodsSku } from '../../src/types/goods.ts'
+import type { applyBuyRecord, OrderInfo, OrderListRecord } from '../../src/types/orders.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const query = (req: FastifyRequest) => (req.query ?? {}) as Fields
@@ -21,7 +23,7 @@ function need(f: Fields, ...keys: string[]): void {
 }
 
 /** A SKU as the goods list, the collections and the detail read it. */
-function skuRecord(goods: Goods, sku: Sku) {
+function skuRecord(goods: Goods, sku: Sku): goodsSku {
   return {
     id: goods.numericDetailId ? Number(sku.id) : sku.id,
     goodsId: goods.goodsId,
@@ -38,7 +40,7 @@ function skuRecord(goods: Goods, sku: Sku) {
   }
 }
 
-function requestView(r: PurchaseRequest) {
+function requestView(r: PurchaseRequest): applyBuyRecord & Pick<PurchaseRequest, 'isGoldPay'> {
   return {
     id: r.id,
     big: r.big,
@@ -62,7 +64,7 @@ const TAGS: Record<string, (o: Order) => boolean> = {
   WAIT_ROG: (o) => o.orderStatus === 'DELIVERED',
 }
 
-function orderListView(o: Order) {
+function orderListView(o: Order): OrderListRecord & Pick<Order, 'createTime'> {
   return {
     sn: o.sn,
     orderStatus: o.orderStatus,
@@ -147,7 +149,7 @@ addShopForm('GET /api/app/stores/getGoodsById', {
     return ok({
       data: { ...skuRecord(goods, sku), goodsGalleryList: sku.goodsGalleryList, intro: goods.intro },
       specs: goods.skus.map((s) => ({ skuId: s.id, quantity: s.quantity, specValues: s.specValues })),
-    })
+    } satisfies GoodsDetail)
   },
 })
 
@@ -212,7 +214,7 @@ addShopForm('GET /api/app/stores/orderDetail', {
   picks: (f) => has(f, 'orderSn'),
   handle(req, f) {
     const { lines, trace: _trace, parentId: _parent, orderStatusValue, afterSaleSn, afterSaleStatus: _as, serviceStatus: _ss, ...order } = parentsOrder(req, f)
-    return ok({ order, orderItems: lines, orderStatusValue, afterSaleSn })
+    return ok({ order, orderItems: lines, orderStatusValue, afterSaleSn } satisfies OrderInfo)
   },
 })
 

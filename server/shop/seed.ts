@@ -2,12 +2,10 @@
 // calls several of the same paths with other keys) and every test that needs an id read them from here.
 import { hostileGoodsIntro } from '../hostile'
 import { children, parents } from '../seed'
+import type { SpecValue, storeInfo } from '../../src/types/goods.ts'
+import type { OrderDetailRecord, OrderInfo, OrderItem, PriceDetail, traces } from '../../src/types/orders.ts'
 
-export interface SpecEntry {
-  specName: string
-  specValue: string
-}
-
+/** A SKU as the stand-in keeps it; the goods list, the collections and the detail send `goodsSku` views of it. */
 export interface Sku {
   /** The SKU id: a long digit text; one fixture gives its detail id as a number (see `numericSkuGoods`). */
   id: string
@@ -18,7 +16,7 @@ export interface Sku {
   small: string
   big: string
   goodsGalleryList?: string[]
-  specValues: SpecEntry[]
+  specValues: SpecValue[]
 }
 
 export interface Goods {
@@ -34,12 +32,11 @@ export interface Goods {
   numericDetailId?: boolean
 }
 
-export interface Store {
+export interface Store extends Required<storeInfo> {
   storeId: string
-  storeName: string
-  storeLogo: string
 }
 
+/** A purchase request as the stand-in keeps it; the request list sends `applyBuyRecord` views of it. */
 export interface PurchaseRequest {
   id: string
   childId: string
@@ -59,22 +56,16 @@ export interface PurchaseRequest {
   status: 'pending' | 'cancelled' | 'bought'
 }
 
-export interface OrderLine {
-  image: string
-  goodsName: string
-  goodsPrice: number | string
+/** A line of an order (`OrderItem`), sent whole by the detail. */
+export interface OrderLine extends OrderItem {
   num: number
-  goodsId: string
-  skuId: string
-  flowPrice: number | string
-  afterSaleStatus?: string
 }
 
 /** A courier trace as the express call answers it; `null` while nothing is shipped. */
-export type Trace = { logisticCode?: string; shipper?: string; traces?: { AcceptStation?: string; AcceptTime?: string }[] } | null
+export type Trace = traces | null
 
-/** An order of a parent; the list, detail and express replies are views of it. */
-export interface Order {
+/** An order of a parent (`OrderDetailRecord` and more); the list, detail and express replies are views of it. */
+export interface Order extends OrderDetailRecord, Pick<OrderInfo, 'afterSaleSn'> {
   sn: string
   /** The parent whose order it is (`pmxUserId`). */
   parentId: string
@@ -82,26 +73,9 @@ export interface Order {
   orderStatusValue: string
   payStatus: 'UNPAID' | 'PAID'
   serviceStatus?: string
-  afterSaleSn?: string
   /** `serviceStatus` of the after-sale record, when there is one. */
   afterSaleStatus?: string
-  cancelReason?: string
-  createTime: string
-  paymentTime?: string
-  updateTime?: string
-  logisticsTime?: string
-  completeTime?: string
-  logisticsName?: string
-  deliveryId?: string
-  consigneeName: string
-  memberName: string
-  consigneeAddressPath: string
-  consigneeDetail: string
-  storeName: string
-  goodsPrice: number | string
-  freightPrice: number | string
-  remark?: string
-  priceDetailDTO: { flowPrice: number | string; couponPrice?: number | string; updatePrice?: number | string }
+  priceDetailDTO: PriceDetail
   lines: OrderLine[]
   trace: Trace
 }

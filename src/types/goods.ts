@@ -69,6 +69,22 @@ export interface OlderProductInfo {
   ficti?: unknown
 }
 
+/** One entry of the older detail's `productValue`: the SKU under a joined key of attribute values. */
+export interface AttrEntry {
+  id?: string | number
+  suk?: string
+  stock?: unknown
+  price?: unknown
+  image?: string
+}
+
+/** One attribute group of the older detail's `productAttr`: its values joined by ",". */
+export interface AttrGroup {
+  id?: string | number
+  attrName?: string
+  attrValues?: string
+}
+
 export interface OlderGoodsDetail {
   productInfo?: OlderProductInfo
   productAttr?: unknown

@@ -1,20 +1,7 @@
 // The older detail's choice of one attribute value per group. `productValue` holds the entries under the chosen
 // values of all groups joined with ","; the chips are each group's own values, so goods of two or more groups can
 // still be chosen through the joined key.
-
-export interface AttrEntry {
-  id?: string | number
-  suk?: string
-  stock?: unknown
-  price?: unknown
-  image?: string
-}
-
-export interface AttrGroup {
-  id?: string | number
-  attrName?: string
-  attrValues?: string
-}
+import type { AttrEntry, AttrGroup } from '../../types/goods'
 
 export interface AttrChip {
   value: string
