@@ -63,8 +63,8 @@ export function areaState<T>(name: string, make: () => T): T {
   return areas.get(name) as T
 }
 
-/** A child record as the server sends it to the app (a child whose sex is not told carries null). */
-export function childView(c: Child): Omit<ChildRecord, 'sex'> & { sex: number | null } {
+/** A child record as the server sends it to the app. */
+export function childView(c: Child): ChildRecord {
   const { identityUid: _uid, ...rest } = c
   return { ...rest }
 }

@@ -1,6 +1,7 @@
 // The stand-in's seeded families, exported once: the stand-in builds its state from them, and every test that needs
 // an id, a phone number, a password or a gesture imports it from here. Plain data, so any test may import it.
 import { chinaDay } from './clock.ts'
+import type { ChildRecord } from '../src/types/userInfo.ts'
 
 export interface Parent {
   readonly id: string
@@ -9,23 +10,13 @@ export interface Parent {
   readonly name: string
 }
 
-/** A child as the stand-in keeps it; what the app receives is `childView` of it (server/db.ts). */
-export interface Child {
+/** A child as the stand-in keeps it: the wire record (the seed fills in every field) and the child's id at the
+ * identity service; what the app receives is `childView` of it (server/db.ts). */
+export interface Child extends ChildRecord {
   id: string
   parentId: string
-  nickName: string
-  headImg: string
-  /** 0 a boy, 1 a girl, null not told. */
-  sex: number | null
-  age: number
-  birthday: string
-  education: string
-  avator: string
   goldBalance: number
-  lockGoldBalance: number
   vcoinBalance: number
-  /** "1" when the profile is behind a gesture. */
-  whetherGesture: string
   /** Points of the gesture pad in the order drawn, numbered 0 to 8 row by row; empty without one. */
   gesture: string
   /** The child's user id at the identity service, once the app told it. */

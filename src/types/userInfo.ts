@@ -5,8 +5,8 @@ export interface ChildRecord {
   parentId?: string
   nickName?: string
   headImg?: string
-  /** 0 a boy, 1 a girl. */
-  sex?: number | string
+  /** 0 a boy, 1 a girl; null when not told. */
+  sex?: number | string | null
   age?: number
   birthday?: string
   education?: string
