@@ -128,7 +128,7 @@ const area: Area = {
 
     await app.register(
       signedIn(async (app) => {
-        app.get('/app/activity/getHistoryActivity', async () => ok(withOrigin(state().history, origin)))
+        app.get('/app/activity/getHistoryActivity', { schema: { querystring: record({}) } }, async () => ok(withOrigin(state().history, origin)))
 
         app.get('/app/activity/getActivityDetailById', { schema: schemas.detail }, async (req) => {
           const d = state().details.get(text(req.query.id))

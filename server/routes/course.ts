@@ -118,7 +118,7 @@ const area: Area = {
   async routes(app) {
     await app.register(
       signedIn(async (app) => {
-        app.get('/api/app/course/getCourseIndexData', async () => {
+        app.get('/api/app/course/getCourseIndexData', { schema: { querystring: record({}) } }, async () => {
           const s = state()
           const courses = s.emptyIndex ? [] : s.courses.slice(0, INDEX_COURSES)
           return ok({ activityBanners: s.courses.slice(0, 3).map((c) => ({ courseId: c.id, logo: c.logo })), courseOfflines: courses.map(card) })

@@ -119,7 +119,7 @@ const area: Area = {
           return ok(null)
         })
 
-        app.get('/app/activity/getUnderwayActivity', async (req) => ok(home().activities.get(req.child.id) ?? []))
+        app.get('/app/activity/getUnderwayActivity', { schema: { querystring: record({}) } }, async (req) => ok(home().activities.get(req.child.id) ?? []))
 
         app.get('/app/activity/activityPopup/getChildActivityPopup', { schema: schemas.ofChild }, async (req) => {
           const child = own(req, { child: req.query.childId })

@@ -1,10 +1,9 @@
 // The message centre's area: one child's messages of every kind, paged, and the voice notes they carry.
-import type { FastifyReply } from 'fastify'
 import { signedIn, type Area } from '../area.ts'
 import { areaState } from '../db.ts'
 import { ok } from '../envelope.ts'
 import { pageOf, ownSent } from '../records.ts'
-import { code, id, record } from '../schema.ts'
+import { code, id, record, text } from '../schema.ts'
 import { children } from '../seed.ts'
 import { dayAt } from '../clock.ts'
 import type { ChildMessage } from '../../src/types/messages.ts'
@@ -134,7 +133,7 @@ const area: Area = {
       }),
     )
     const clips = new Map<number, Buffer>()
-    app.get<{ Params: { name: string } }>('/static/message-voice/:name', async (req, reply: FastifyReply) => {
+    app.get('/static/message-voice/:name', { schema: { params: record({ name: text(32) }, ['name']) } }, async (req, reply) => {
       const n = Number(/^voice-([1-6])\.wav$/.exec(req.params.name)?.[1])
       if (!n) return reply.code(404).type('text/plain').send('not found')
       if (!clips.has(n)) clips.set(n, toneWav(300 + n * 80, VOICE_SECONDS[n - 1]))

@@ -173,7 +173,7 @@ const area: Area = {
   prefix: '/pmx',
   async routes(app) {
     const clips = new Map<number, Buffer>()
-    app.get<{ Params: { n: string } }>('/static/voice/clip-:n', async (req, reply: FastifyReply) => {
+    app.get('/static/voice/clip-:n', { schema: { params: record({ n: textField(16) }, ['n']) } }, async (req, reply) => {
       const n = Number(/^([1-9])\.wav$/.exec(req.params.n)?.[1])
       if (!n) return reply.code(404).send('not found')
       if (!clips.has(n)) clips.set(n, toneWav(330 + n * 110, 0.6 + n * 0.2))
