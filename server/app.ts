@@ -1,7 +1,7 @@
 // The stand-in for the service's server: a real HTTP and WebSocket peer for development and the tests, never shipped.
 // It may use Fastify and its plugins, Node's standard library, the seed and the app's wire types in src/types/;
 // nothing of the app's code. How an area is written: server/README.md.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { existsSync, readdirSync } from 'node:fs'
@@ -36,6 +36,8 @@ export interface ServerOptions {
   sessionLifeMs?: number
   /** Bytes of uploads each child may have stored. */
   uploadQuota?: number
+  /** Sees every route as it is added (the tests' contract check reads paths and schemas). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 /** Paths of the service itself (the API and the identity service), as opposed to the app's files and the controls. */
@@ -96,6 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     uploadQuota: opts.uploadQuota ?? UPLOAD_QUOTA,
   }
   app.decorate('standIn', standIn)
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
   app.decorateRequest('child', null as unknown as Child)
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
