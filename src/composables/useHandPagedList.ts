@@ -1,6 +1,8 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowReadonly, type Ref } from 'vue'
 import type { Pending } from '../common/httpRequest'
 import type { ApiResult, PageResult } from '../types/api'
+import { useLatest } from './useLatest'
+import type { RecordState } from './useRecord'
 
 /** The pause between a reply and the list taking the next step, as the hand-paged lists of the app keep it. */
 export const PAGE_STEP_MS = 1000
@@ -22,6 +24,9 @@ export interface HandPagedOptions<T> {
  * A list that pages by itself: a page number, an end flag set by an empty page, a busy flag that clears
  * 1000 ms after each reply (then the idle flag is set), and the step (1000 ms unless given) before the next page.
  * A load with a reset cancels a pending step and drops the replies of the loads before it.
+ *
+ * `state` tells of the first page as `useRecord` does of a record: loading until it is answered, `error` when it
+ * failed with nothing shown (`retry` asks for it again), and a failed reload keeps the rows shown.
  */
 export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS, firstPageEnds = 0 }: HandPagedOptions<T>) {
   const rows = ref([]) as Ref<T[]>
@@ -29,34 +34,44 @@ export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS
   const busy = ref(false)
   const end = ref(false)
   const idle = ref(false)
-  let generation = 0
+  const state = ref<RecordState>('loading')
+  const latest = useLatest()
+  /** The load on its way, if any: only its ending counts. */
+  let current: Pending<unknown> | null = null
   let stepTimer: ReturnType<typeof setTimeout> | undefined
   let idleTimer: ReturnType<typeof setTimeout> | undefined
 
+  function stopTimers() {
+    clearTimeout(stepTimer)
+    clearTimeout(idleTimer)
+  }
+
   function load(reset: boolean) {
     if (reset) {
-      generation++
-      clearTimeout(stepTimer)
-      clearTimeout(idleTimer)
+      latest.drop()
+      current = null
+      stopTimers()
       pageNo.value = 1
       end.value = false
     }
     if (end.value) return
-    const gen = generation
     const page = pageNo.value
     busy.value = true
-    const call = fetch(page)
+    const call = latest.take(fetch(page))
+    current = call
     // An error reply or a lost one must not leave the list busy for good.
     call.settle((outcome) => {
-      if (outcome === 'done' || gen !== generation) return
+      if (outcome === 'done' || current !== call) return
+      current = null
       busy.value = false
+      if (page === 1 && state.value === 'loading') state.value = 'error'
       // The next step asks for the failed page again.
       pageNo.value = page - 1
       onFail?.()
     })
     call.then(
       (res) => {
-        if (gen !== generation) return
+        current = null
         onPage?.()
         idleTimer = setTimeout(() => {
           busy.value = false
@@ -65,19 +80,18 @@ export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS
         const records = Array.isArray(res.result?.records) ? res.result.records : []
         if (!records.length || (page === 1 && records.length < firstPageEnds)) end.value = true
         rows.value = page === 1 ? records : [...rows.value, ...records]
+        if (page === 1) state.value = records.length ? 'done' : 'empty'
       },
       () => {},
     )
   }
 
-  /** The bottom is reached: after the step, the next page. */
+  /** The bottom is reached: after the step, the next page (a failed first page waits for the failure line's tap). */
   function reachBottom() {
-    if (busy.value || end.value) return
+    if (busy.value || end.value || state.value === 'error') return
     busy.value = true
     idle.value = false
-    const gen = generation
     const next = () => {
-      if (gen !== generation) return
       pageNo.value++
       load(false)
     }
@@ -85,12 +99,26 @@ export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS
     else next()
   }
 
-  /** The page closes: no step or reply changes anything from now on. */
-  function dispose() {
-    generation++
-    clearTimeout(stepTimer)
-    clearTimeout(idleTimer)
+  /** The failure line's tap: page 1 once more; nothing while it is on its way or nothing failed. */
+  function retry() {
+    if (state.value !== 'error') return
+    state.value = 'loading'
+    // A reload already on its way (a pull-down) answers this tap too.
+    if (!current) load(true)
   }
 
-  return { rows, pageNo, busy, end, idle, load, reachBottom, dispose }
+  /** Another list takes this one's place (a tab change): nothing is shown until its first page. */
+  function clear() {
+    rows.value = []
+    state.value = 'loading'
+  }
+
+  /** The page closes: no step or reply changes anything from now on. */
+  function dispose() {
+    latest.drop()
+    current = null
+    stopTimers()
+  }
+
+  return { rows, pageNo, busy, end, idle, state: shallowReadonly(state), load, reachBottom, retry, clear, dispose }
 }
