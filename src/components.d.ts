@@ -35,6 +35,7 @@ declare module 'vue' {
     GoodsOnline: typeof import('./components/GoodsOnline/GoodsOnline.vue')['default']
     LearingClass: typeof import('./components/LearingClass/LearingClass.vue')['default']
     LearingTopBar: typeof import('./components/LearingTopBar/LearingTopBar.vue')['default']
+    LoadedView: typeof import('./components/LoadedView/LoadedView.vue')['default']
     LoadFailed: typeof import('./components/LoadFailed/LoadFailed.vue')['default']
     LoginPsw: typeof import('./components/loginPsw/loginPsw.vue')['default']
     LogisticsTrace: typeof import('./components/LogisticsTrace/LogisticsTrace.vue')['default']
