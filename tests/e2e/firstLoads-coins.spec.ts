@@ -3,8 +3,10 @@
 import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { fault, openSignedIn, resetServer, toast } from './helpers'
 import { children } from '../../server/seed'
+import { seedPresents } from '../../server/routes/present'
 
 const MING = children.xiaoming
+const [firstGift] = seedPresents()
 
 interface Row {
   /** The page's path and opening query; a function when the query comes from the stand-in's state. */
@@ -37,6 +39,17 @@ const rows: Record<string, Row> = {
     proof: '物流公司：顺丰速运',
     untrue: ['物流公司', '物流单号'],
   },
+  'coin centre offers': { url: '/shopPages/coupon/coupon', api: '/api/app/stores/getPlatformCouponPage', proof: '限儿童商城全品类可用', untrue: ['#amount-off', '#discount'] },
+  'coin centre gifts': { url: '/shopPages/coupon/coupon', api: '/api/app/present/getChildPresentList', proof: firstGift.name, untrue: ['#gift-grid', '没有更多了'] },
+  'older coin centre offers': {
+    url: '/pages/coupon/coupon',
+    api: '/api/app/stores/getPlatformCouponPage',
+    calls: 3,
+    proof: '限儿童商城全品类可用',
+    untrue: ['#type-1', '#type-4', '#type-3'],
+  },
+  'older coin centre gifts': { url: '/pages/coupon/coupon', api: '/api/app/present/getChildPresentList', proof: firstGift.name, untrue: ['#gift-grid', '没有更多了'] },
+  'older my coupons': { url: '/pages/coupon/myCoupons', api: '/api/app/stores/getCouponByChildId', proof: '不可叠加使用', untrue: ['#default-logo', '没有更多记录了'] },
 }
 
 const top = (page: Page) => page.locator('.kv-page').last()
