@@ -50,6 +50,9 @@ const rows: Record<string, Row> = {
   },
   'older coin centre gifts': { url: '/pages/coupon/coupon', api: '/api/app/present/getChildPresentList', proof: firstGift.name, untrue: ['#gift-grid', '没有更多了'] },
   'older my coupons': { url: '/pages/coupon/myCoupons', api: '/api/app/stores/getCouponByChildId', proof: '不可叠加使用', untrue: ['#default-logo', '没有更多记录了'] },
+  'exchange shelf': { url: '/pages/expect/expect', api: '/app/pocketmoney/list', proof: '一本新故事书', untrue: ['暂无商品'] },
+  'running activities': { url: '/pages/activity/activity', api: '/app/activity/getUnderwayActivity', proof: '春日亲子运动会', untrue: ['暂无活动'] },
+  'past activities': { url: '/pages/activity/activity', api: '/app/activity/getHistoryActivity', proof: '暑期阅读打卡', untrue: ['暂无历史活动', '历史活动'] },
 }
 
 const top = (page: Page) => page.locator('.kv-page').last()

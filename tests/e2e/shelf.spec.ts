@@ -35,10 +35,14 @@ test.describe('exchange shelf', () => {
     expect((await serverLog(request, '/app/pocketmoney/list')).map((r) => r.query)).toEqual([{ parentsId: MING.parentId }])
   })
 
-  test('an empty or failed shelf shows "暂无商品"', async ({ page, request }) => {
+  test('an empty shelf shows "暂无商品"; a failed one says so instead', async ({ page, request }) => {
     await fault(request, { path: '/pmx/app/pocketmoney/list', outcome: 'error', message: '服务繁忙' })
     await openSignedIn(page, request, MING.id, SHELF)
     await expect(toastOf(page, '服务繁忙')).toBeVisible()
+    await expect(page.getByTestId('load-failed')).toBeVisible()
+    await expect(page.getByTestId('default-logo')).toHaveCount(0)
+    expect((await request.post('/__standin/expect/items', { data: { parentsId: MING.parentId, items: [] } })).ok()).toBeTruthy()
+    await page.getByTestId('load-failed').click()
     await expect(page.getByTestId('default-logo')).toHaveText('暂无商品')
   })
 
