@@ -3,9 +3,11 @@
 import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { fault, openSignedIn, resetServer, toast } from './helpers'
 import { children } from '../../server/seed'
+import { seedCourses } from '../../server/routes/course'
 import { seedPresents } from '../../server/routes/present'
 
 const MING = children.xiaoming
+const [firstCourse] = seedCourses()
 const [firstGift] = seedPresents()
 
 interface Row {
@@ -53,6 +55,14 @@ const rows: Record<string, Row> = {
   'exchange shelf': { url: '/pages/expect/expect', api: '/app/pocketmoney/list', proof: '一本新故事书', untrue: ['暂无商品'] },
   'running activities': { url: '/pages/activity/activity', api: '/app/activity/getUnderwayActivity', proof: '春日亲子运动会', untrue: ['暂无活动'] },
   'past activities': { url: '/pages/activity/activity', api: '/app/activity/getHistoryActivity', proof: '暑期阅读打卡', untrue: ['暂无历史活动', '历史活动'] },
+  'course index': { url: '/pages/learning/learning', api: '/api/app/course/getCourseIndexData', proof: firstCourse.name, untrue: ['暂无学习课程信息', '#banners'] },
+  'course detail': {
+    url: `/pages/learning/learingDetail?courseId=${firstCourse.id}`,
+    api: '/api/app/course/getOfflineCourseInfo',
+    proof: firstCourse.title,
+    untrue: ['#study', '学习', '详情'],
+  },
+  'my courses': { url: '/pages/learning/allLearingClass', api: '/api/app/course/getBuyOfflineCourse', proof: firstCourse.name, untrue: ['#bought-course', '没有更多了'] },
 }
 
 const top = (page: Page) => page.locator('.kv-page').last()
