@@ -6,6 +6,7 @@ import { ribbonColour, statusLabel, taskStatusOf } from '../vocabulary/taskVocab
 import { appEvents } from '../shell/events'
 import { shell } from '../shell'
 import { useStore } from '../store'
+import { useRecord } from './useRecord'
 import { useTaskVoices } from './useTaskVoices'
 import type { AudioPlayer } from '../shell/media'
 import type { TaskDetailVo } from '../types/task'
@@ -22,14 +23,27 @@ export interface TaskDetailOptions {
 
 /**
  * What both task details share: the task asked for by the signed-in child, the status event a changed status sends,
- * the blocks by status, the finish time and the four voices on the page's one player.
+ * the blocks by status, the finish time and the four voices on the page's one player. Until a task has arrived
+ * `missionDetail` is an empty record and `state` says whether it is on its way or failed; the page shows nothing of it.
  */
 export function useTaskDetail({ player, allTasks = () => false, loaded }: TaskDetailOptions) {
   const store = useStore()
   const id = ref('')
   let oldStatus: number | undefined
-  const missionDetail = ref<TaskDetailVo>({})
   const voiceUrl = ref('')
+  const task = useRecord((asked: string) =>
+    childTaskApi.getTaskDetail({ id: asked, childId: store.userInfo.id }).ok((res) => {
+      const t = res.result
+      if (!t || typeof t !== 'object') return null
+      voiceUrl.value = text(t.taskVoiceUrl)
+      // Sent inside the reply, so listeners hear it before the drawer closes.
+      const event = statusEventOf(oldStatus, t, allTasks())
+      if (event) appEvents.emit(event.name, event.payload)
+      loaded?.()
+      return t
+    }),
+  )
+  const missionDetail = computed<TaskDetailVo>(() => task.data.value ?? {})
   const voices = useTaskVoices(player, voiceUrl)
 
   const status = computed(() => taskStatusOf(missionDetail.value.taskStatus))
@@ -49,22 +63,10 @@ export function useTaskDetail({ player, allTasks = () => false, loaded }: TaskDe
     loadTask()
   }
 
-  function loadTask() {
-    childTaskApi.getTaskDetail({ id: id.value, childId: store.userInfo.id }).then(
-      (res) => {
-        const task = res.result
-        if (!task || typeof task !== 'object') return
-        voiceUrl.value = text(task.taskVoiceUrl)
-        missionDetail.value = task
-        const event = statusEventOf(oldStatus, task, allTasks())
-        if (event) appEvents.emit(event.name, event.payload)
-        loaded?.()
-      },
-      () => {},
-    )
-  }
+  /** Loads the task again, keeping what is shown until the answer. */
+  const loadTask = () => void task.reload(id.value)
 
-  return { id, missionDetail, status, ribbon, finishTime, above, open, loadTask, ...voices }
+  return { id, missionDetail, state: task.state, retry: task.retry, status, ribbon, finishTime, above, open, loadTask, ...voices }
 }
 
 /** A page's one player, made when first needed and shared by every instance of the page: call once per page module. */

@@ -38,13 +38,10 @@ export function useTaskHandIn({ task, reload }: TaskHandInOptions) {
 
   function change(body: Parameters<typeof childTaskApi.upTaskStats>[0]): Pending<ApiResult<unknown>> | undefined {
     const call = run(() => childTaskApi.upTaskStats(body))
-    call?.then(
-      (res) => {
-        if (typeof res.message === 'string' && res.message) tui.toast(res.message)
-        reload()
-      },
-      () => {},
-    )
+    call?.ok((res) => {
+      if (typeof res.message === 'string' && res.message) tui.toast(res.message)
+      reload()
+    })
     return call
   }
 

@@ -123,13 +123,16 @@ test.describe('task detail', () => {
     expect(await serverLog(request, '/sys/upload/uploadMinio')).toHaveLength(0)
   })
 
-  test("another child's task shows the refusal and leaves the page usable; a task without a goal reads 语音任务", async ({ page, request }) => {
+  test("another child's task: the refusal, the failure line and a working back control; a task without a goal reads 语音任务", async ({ page, request }) => {
     await openSignedIn(page, request, MING.id, detailUrl(taskIds.leleWaiting, '&status=0'))
     await expect(toastOf(page, '无权访问该儿童的数据')).toBeVisible()
-    await expect(page.getByTestId('detail-goal')).toHaveText('语音任务')
-    await expect(page.getByTestId('detail-start')).toHaveCount(0)
+    await expect(page.getByTestId('load-failed')).toHaveText('加载失败，点击重试')
+    for (const cell of ['detail-goal', 'detail-reward', 'detail-start']) await expect(page.getByTestId(cell)).toHaveCount(0)
     await page.getByTestId('detail-back').click()
     await expectTop(page, 'pages/login/login')
+
+    await deliverPush(page, { data: { payload: { url: detailUrl(taskIds.spokenGoal) } } })
+    await expect(page.getByTestId('detail-goal')).toHaveText('语音任务')
   })
 
   test('voices: a broadcast without an address, then one played, paused and played to its end', async ({ page, request }) => {
@@ -138,7 +141,9 @@ test.describe('task detail', () => {
     await expect(toastOf(page, '暂无音频地址!')).toBeVisible()
 
     await deliverPush(page, { data: { payload: { url: detailUrl(taskIds.waiting) } } })
-    const broadcast = page.getByTestId('broadcast').last()
+    // The voices of the page on top, once its task has come.
+    const top = page.locator('.kv-page').last()
+    const broadcast = top.getByTestId('broadcast')
     await broadcast.click()
     await expect(toastOf(page, '开始播放')).toBeVisible()
     await expect(broadcast).toHaveAttribute('data-playing', 'true')
@@ -147,7 +152,7 @@ test.describe('task detail', () => {
     await expect(broadcast).toHaveAttribute('data-playing', 'false')
 
     // The goal's voice note runs to its end: its flag clears and no toast comes.
-    const goal = page.getByTestId('goal-voice').last()
+    const goal = top.getByTestId('goal-voice')
     await goal.click()
     await expect(goal).toHaveAttribute('data-playing', 'true')
     await expect(goal).toHaveAttribute('data-playing', 'false', { timeout: 10000 })
