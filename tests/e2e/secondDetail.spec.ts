@@ -119,7 +119,7 @@ test.describe('plan detail', () => {
     })
   }
 
-  test('one request at opening and none on return; an error reply shows no made-up values', async ({ page, request }) => {
+  test('one request at opening and none on return; an error reply shows the failure line, no made-up values', async ({ page, request }) => {
     await open(page, request, planIds.onceLater, 'ios')
     await expect(page.getByTestId('plan-goal')).toHaveText('语音任务')
     await expect(page.getByTestId('plan-voice')).toBeVisible()
@@ -136,6 +136,7 @@ test.describe('plan detail', () => {
     await deliverPush(page, { data: { payload: { url: `/pages/mission/missionPlanDetail?id=${planIds.daily}` } } })
     await expect(toastOf(page, '计划不存在')).toBeVisible()
     const top = page.locator('.kv-page').last()
-    for (const row of ['plan-goal', 'plan-kind', 'plan-time', 'plan-required', 'plan-reward']) await expect(top.getByTestId(row)).toHaveText('')
+    await expect(top.getByTestId('load-failed')).toBeVisible()
+    for (const row of ['plan-goal', 'plan-kind', 'plan-time', 'plan-required', 'plan-reward', 'plan-voice']) await expect(top.getByTestId(row)).toHaveCount(0)
   })
 })
