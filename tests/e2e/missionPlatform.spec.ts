@@ -104,10 +104,12 @@ test.describe('platform tasks', () => {
     await expect(page.getByTestId('platform-status')).toHaveText('待开始')
   })
 
-  test('until the dictionary arrives, and for a code without an item, the detail shows the code', async ({ page, request }) => {
+  test('until the dictionary arrives the detail waits, never showing the bare code; a code without an item shows as the code', async ({ page, request }) => {
     await request.post('/__standin/fault', { data: { path: '/pmx/sys/dict/getDictItems/childTask', holdMs: 1500 } })
     await openSignedIn(page, request, MING.id, `/pages/mission/missionPlatformDetail?id=${platformIds.weeklyWish}&state=1`)
-    await expect(page.getByTestId('platform-kind')).toHaveText('c4')
+    await expect(page.getByTestId('platform-loading')).toBeVisible()
+    await expect(page.getByText('c4')).toHaveCount(0)
+    await expect(page.getByTestId('platform-go')).toHaveCount(0)
     await expect(page.getByTestId('platform-kind')).toHaveText('许愿池许愿')
     await page.getByTestId('platform-go').click()
     await expectTop(page, 'pages/wish/wish')
