@@ -11,17 +11,15 @@ import type { TaskDetailVo } from '../types/task'
 export function useTaskRows(rows: Ref<TaskDetailVo[]>) {
   const reread = (ref: TaskReference, apply: (fresh: TaskDetailVo, at: number) => void): Promise<boolean> =>
     new Promise((resolve) => {
-      const call = childTaskApi.getTaskDetail({ id: ref.id as string, childId: ref.childId })
-      call.then(
-        (res) => {
+      childTaskApi
+        .getTaskDetail({ id: ref.id as string, childId: ref.childId })
+        .ok((res) => {
           const at = rows.value.findIndex((r) => r.id === ref.id)
           if (at >= 0) apply(res.result ?? {}, at)
           resolve(true)
-        },
-        () => {},
-      )
-      // An error reply never resolves the call; its settle hook does.
-      call.settle((outcome) => outcome !== 'done' && resolve(false))
+        })
+        // An error reply never resolves the call; its settle hook does.
+        .settle((outcome) => outcome !== 'done' && resolve(false))
     })
 
   /** After a status change elsewhere. */
