@@ -1,4 +1,4 @@
-import { ref, shallowReadonly, type Ref } from 'vue'
+import { ref, shallowReactive, shallowReadonly, type Ref } from 'vue'
 import type { Pending } from '../common/httpRequest'
 import type { ApiResult, PageResult } from '../types/api'
 import { useLatest } from './useLatest'
@@ -79,7 +79,9 @@ export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS
         }, PAGE_STEP_MS)
         const records = Array.isArray(res.result?.records) ? res.result.records : []
         if (!records.length || (page === 1 && records.length < firstPageEnds)) end.value = true
-        rows.value = page === 1 ? records : [...rows.value, ...records]
+        // Later pages join the rows in place, so the rows shown keep their identity and only the new ones are drawn.
+        if (page === 1) rows.value = shallowReactive([...records])
+        else rows.value.push(...records)
         if (page === 1) state.value = records.length ? 'done' : 'empty'
       },
       () => {},

@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, isReactive, ref, shallowReactive, type Ref } from 'vue'
 
 /**
  * One query of the paged list: the page it asks for, and the two ways to answer it.
@@ -62,6 +62,20 @@ export function usePagedList<T>({ rows, pageSize, loadMore, ask, chat = () => fa
   let failedPage = 1
   let timer: ReturnType<typeof setTimeout> | null = null
 
+  /**
+   * A new list of rows. It is shallow, so a row is the host's own object, never a proxy of it; but a chat's messages
+   * change in place while an answer streams in, so a chat's rows stay deeply reactive.
+   */
+  const fresh = (list: T[]): T[] => (chat() ? list : shallowReactive(list))
+
+  /** Later rows join the list in place: the rows already shown keep their identity and only the new ones are drawn. */
+  function addRows(added: readonly T[], end: 'top' | 'bottom') {
+    const held = rows.value
+    if (!isReactive(held)) rows.value = fresh(end === 'top' ? [...added, ...held] : [...held, ...added])
+    else if (end === 'top') held.unshift(...added)
+    else held.push(...added)
+  }
+
   function clearTimer() {
     if (timer !== null) clearTimeout(timer)
     timer = null
@@ -79,7 +93,9 @@ export function usePagedList<T>({ rows, pageSize, loadMore, ask, chat = () => fa
         clearTimer()
         const page = Array.isArray(list) ? (list as T[]) : []
         const shown = chat() ? [...page].reverse() : page
-        rows.value = pageNo === 1 ? [...shown] : chat() ? [...shown, ...rows.value] : [...rows.value, ...shown]
+        if (pageNo === 1) rows.value = fresh([...shown])
+        else if (chat()) addRows(shown, 'top')
+        else addRows(shown, 'bottom')
         loaded.value = pageNo
         finished.value = !loadMore() || page.length < size
         status.value = 'idle'
@@ -128,6 +144,8 @@ export function usePagedList<T>({ rows, pageSize, loadMore, ask, chat = () => fa
     /** Answers the latest query. */
     complete: (list: T[] | unknown) => pending?.complete(list),
     fail: () => pending?.fail(),
+    /** Chat mode: messages added at the bottom. */
+    addBottom: (...added: T[]) => addRows(added, 'bottom'),
     dispose: clearTimer,
   }
 }

@@ -19,7 +19,7 @@ const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i
  * A host of the list, as a page would be: rows bound two ways, queries collected. The list sees the
  * screen and asks for more while its end is in view, as a short list on a phone does.
  */
-function host(props: Record<string, unknown> = {}) {
+function host(props: Record<string, unknown> = {}, draw = ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id)) {
   const queries: PageRequest<Row>[] = []
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a generic component: its props and exposed methods are driven untyped here
   const w: VueWrapper<any> = mount(PagedList as any, {
@@ -29,7 +29,7 @@ function host(props: Record<string, unknown> = {}) {
       onQuery: (_no: number, _size: number, page: PageRequest<Row>) => queries.push(page),
       ...props,
     },
-    slots: { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id) },
+    slots: { default: draw },
     attachTo: document.body,
   })
   const shown = () => w.findAll('.row').map((r) => r.text())
@@ -316,5 +316,86 @@ describe('PagedList in chat mode', () => {
     last().complete(rows(7, 1))
     await flush()
     expect(shown()).toEqual(['r7'])
+  })
+})
+
+describe('PagedList of a long list', () => {
+  /** The screen as the list's observer sees it: the test says which blocks of ten rows are on it. */
+  let observers: { cb: (entries: { target: Element; isIntersecting: boolean }[]) => void; targets: Set<Element> }[]
+  let frames: (() => void)[]
+
+  beforeEach(() => {
+    observers = []
+    frames = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets = new Set<Element>()
+        constructor(public cb: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+          observers.push(this)
+        }
+        observe(el: Element) {
+          this.targets.add(el)
+        }
+        unobserve(el: Element) {
+          this.targets.delete(el)
+        }
+        disconnect() {}
+      },
+    )
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  async function onScreen(w: VueWrapper, ...blocks: number[]) {
+    const all = w.findAll('.paged-list__block').map((b) => b.element)
+    for (const o of observers) o.cb([...o.targets].map((target) => ({ target, isIntersecting: blocks.includes(all.indexOf(target)) })))
+    await flush()
+  }
+  async function nextFrames() {
+    while (frames.length) frames.splice(0).forEach((f) => f())
+    await flush()
+  }
+
+  it('takes a page in place: the host keeps its list, the rows shown keep their elements, and only the new rows are drawn', async () => {
+    let drawn = 0
+    const { w, queries } = host({}, ({ item }) => (drawn++, h('p', { class: 'row' }, item.id)))
+    await flush()
+    queries[0].complete(rows(1, 10))
+    await flush()
+    const held = w.props('modelValue')
+    const before = w.findAll('.row').map((r) => r.element)
+    expect(drawn).toBe(10)
+    queries[1].complete(rows(11, 10))
+    await flush()
+    expect(w.props('modelValue')).toBe(held)
+    expect(held).toHaveLength(20)
+    expect(w.findAll('.row').slice(0, 10).every((r, i) => r.element === before[i])).toBe(true)
+    expect(drawn).toBe(20)
+  })
+
+  it('draws the blocks near the screen; after a jump, those on screen at once and the rest a block a frame; nothing on screen changes nothing', async () => {
+    const { w, shown, last } = host()
+    await flush()
+    for (let p = 0; p < 10; p++) {
+      last().complete(rows(p * 10 + 1, 10))
+      await flush()
+    }
+    expect(shown()).toHaveLength(100)
+    const ids = (from: number, to: number) => rows(from, to - from + 1).map((r) => r.id)
+
+    await onScreen(w, 9)
+    expect(shown()).toEqual(ids(61, 100))
+    expect(w.findAll('.paged-list__block')).toHaveLength(10)
+
+    await onScreen(w, 0)
+    expect(shown()).toEqual(ids(1, 10))
+    await nextFrames()
+    expect(shown()).toEqual(ids(1, 40))
+
+    // A covered page or a tab out of view: no block on screen.
+    await onScreen(w)
+    expect(shown()).toEqual(ids(1, 40))
   })
 })
