@@ -74,6 +74,26 @@ test('every kind of message shows what it must; hidden kinds take no room; the s
   await expect(modal).toBeHidden()
 })
 
+test('a page added below keeps the rows already shown: none is drawn again, and an open order stays open', async ({ page, request }) => {
+  await openSignedIn(page, request, MING.id, URL)
+  await expect(cards(page).first()).toBeVisible()
+  // A mark on each element shown: a row drawn again would come without it.
+  const marked = () =>
+    page.evaluate(() => [...document.querySelectorAll('[data-testid="message-card"], [data-testid="order-message"]')].map((el) => (el as unknown as { kept?: true }).kept === true))
+  await page.evaluate(() => document.querySelectorAll('[data-testid="message-card"], [data-testid="order-message"]').forEach((el) => ((el as unknown as { kept: true }).kept = true)))
+  const firstPage = await cards(page).count()
+  await cards(page).first().click()
+  const modal = page.getByTestId('order-modal')
+  await expect(modal).toContainText('下单人：小明')
+
+  await scrollToEnd(page)
+  await expect.poll(async () => (await serverLog(request, LIST)).map((r) => r.query.pageNo)).toEqual(['1', '2'])
+  await expect(cards(page)).toHaveCount(13)
+  expect(await marked()).toEqual([...Array(firstPage).fill(true), ...Array(13 - firstPage).fill(false)])
+  await expect(modal).toBeVisible()
+  await expect(modal).toContainText('下单人：小明')
+})
+
 test('no messages: the empty view near the top', async ({ page, request }) => {
   await openSignedIn(page, request, DUODUO.id, URL)
   const empty = page.getByTestId('paged-list-empty')
