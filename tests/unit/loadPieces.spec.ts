@@ -101,7 +101,11 @@ describe('useLatest', () => {
     const latest = scope.run(() => useLatest())!
     const failures: string[] = []
     const landed: string[] = []
-    const ask = (id: string) => latest.take(detail({ id })).then((res) => void landed.push(res.result!.id), () => void failures.push(id))
+    const ask = (id: string) =>
+      latest.take(detail({ id })).then(
+        (res) => void landed.push(res.result!.id),
+        () => void failures.push(id),
+      )
     void ask('1')
     void ask('2')
     net.held[0].answer(lost)
