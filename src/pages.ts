@@ -2,93 +2,20 @@ import type { Component } from 'vue'
 import type { RouteDef, WindowStyle } from './shell/pageStack'
 import { appConfig } from './appConfig'
 import { entryRoute } from './entryPage'
+import { pagePaths, type PagePath } from './pagePaths'
 
-export { appConfig }
-
-/** Every page path; the entry page first. */
-export const pagePaths = [
-  'pages/login/login',
-  'pages/login/childLoginList',
-  'pages/lockLogin/lockLogin',
-  'pages/index/index',
-  'pages/my/my',
-  'pages/my/editGesture',
-  'pages/imageCropper/imageCropper',
-  'pages/messageCenter/messageCenter',
-  'pages/my/postComplaint',
-  'pages/my/postComplaintSuccess',
-  'pages/setting/setting',
-  'pages/my/appIntroduce',
-  'pages/360Portrait/360Portrait',
-  'pages/webView/webView',
-  'pages/webView/chatWebView',
-  'pages/aiChat/aiChat',
-  'pages/parent/parent',
-  'pages/childManagement/childManagement',
-  'pages/childManagement/addChildByLogin',
-  'pages/mission/mission',
-  'pages/mission/allMission',
-  'pages/mission/missionDetail',
-  'pages/newMission/missionDetail',
-  'pages/mission/missionPlanDetail',
-  'pages/newMission/mission',
-  'pages/newMission/missionChooseTime',
-  'pages/updateMission/mission',
-  'pages/newMission/modules/missionPlatform',
-  'pages/mission/missionPlatformDetail',
-  'pages/wish/wish',
-  'pages/wish/publishWish',
-  'pages/activity/activity',
-  'pages/activity/myActivity',
-  'pages/activity/activityDetail',
-  'pages/activity/receiveWishActivity',
-  'pages/wallet/wallet',
-  'pages/wallet/golds',
-  'pages/wallet/withdrawal',
-  'pages/wallet/withdrawalRecord',
-  'pages/wallet/keepAccount',
-  'pages/expect/expect',
-  'pages/expect/expectRecord',
-  'pages/coupon/coupon',
-  'pages/coupon/myCoupons',
-  'pages/coupon/giftDetail',
-  'pages/coupon/giftOrderDetail',
-  'pages/coupon/logisticsDetail',
-  'pages/learning/learning',
-  'pages/learning/learingDetail',
-  'pages/learning/allLearingClass',
-  'pages/learning/learingPay',
-  'pages/learning/learingTask',
-  'pages/learning/learingWriteOff',
-  'pages/shop/shop',
-  'pages/shop/myCollect',
-  'pages/shop/productDetail',
-  'pages/shop/cart',
-  'pages/order/order',
-  'pages/order/submitOrder',
-  'pages/order/orderSuccess',
-  'pages/order/myOrder',
-  'pages/order/orderDetail',
-  'pages/logistics/logistics',
-  'pages/address/address',
-  'pages/address/newAddress',
-  'shopPages/shop/shop',
-  'shopPages/shop/productDetail',
-  'shopPages/shop/myCollect',
-  'shopPages/order/myOrder',
-  'shopPages/order/orderDetail',
-  'shopPages/logistics/logistics',
-  'shopPages/coupon/coupon',
-  'shopPages/coupon/myCoupons',
-] as const
-
-export type PagePath = (typeof pagePaths)[number]
+export { appConfig, pagePaths, type PagePath }
 
 /** The upgrade service's own pop-up page. */
 export const UPGRADE_POPUP_PATH = 'shell/upgrade/upgradePopup'
 
+type NativeBar = [title: string, pullDownRefresh: boolean]
+
+// The side tables name their pages by path type, so that a typo fails the type check; maps, so that a name of the
+// object prototype finds nothing.
+
 /** Pages whose bar the shell draws: title ('' for none) and pull-down refresh. */
-const nativeBars = new Map<string, [title: string, pullDownRefresh: boolean]>(
+const nativeBars = new Map<string, NativeBar>(
   Object.entries({
     'pages/shop/cart': ['购物车', false],
     'pages/order/order': ['', false],
@@ -113,11 +40,11 @@ const nativeBars = new Map<string, [title: string, pullDownRefresh: boolean]>(
     'shopPages/order/orderDetail': ['订单详情', false],
     'shopPages/logistics/logistics': ['物流信息', false],
     'shopPages/coupon/myCoupons': ['兑换记录', false],
-  }),
+  } satisfies Partial<Record<PagePath, NativeBar>>),
 )
 
 /** Custom-bar pages that may be pulled down to refresh. */
-const pullDownPages = new Set([
+const pullDownPages: ReadonlySet<PagePath> = new Set<PagePath>([
   'pages/mission/mission',
   'pages/mission/allMission',
   'pages/wallet/golds',
@@ -133,12 +60,14 @@ const pullDownPages = new Set([
 ])
 
 /** Custom-bar pages that carry a title the shell does not draw. */
-const undrawnTitles = new Map([
-  ['pages/wallet/wallet', '我的钱包'],
-  ['pages/updateMission/mission', '任务'],
-])
+const undrawnTitles = new Map<string, string>(
+  Object.entries({
+    'pages/wallet/wallet': '我的钱包',
+    'pages/updateMission/mission': '任务',
+  } satisfies Partial<Record<PagePath, string>>),
+)
 
-export function windowStyleOf(path: string): WindowStyle {
+export function windowStyleOf(path: PagePath): WindowStyle {
   const native = nativeBars.get(path)
   if (native) return { customBar: false, title: native[0], pullDownRefresh: native[1] }
   return {

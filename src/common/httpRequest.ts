@@ -8,11 +8,12 @@ import { request, showLoading, toast, uploadFile } from './request'
 import { activityShareId, activityShareUrl, interfaceUrl, webSocket } from './environment'
 import { clearSession, getToken, setChildList, setToken, setUserInfo } from './session'
 import { filterDictText, getDictItems } from './dict'
-import { back, href, redirectTo, reLaunch } from './navigation'
+import { back, href, redirectTo, reLaunch, type Opening } from './navigation'
 import { goParentApp } from './parentApp'
 
 export type { Method, Outcome, Pending } from './request'
 export { pending, resetRequestState } from './request'
+export { pageUrl, type Opening, type PagePath, type PageQuery, type PageUrl } from './navigation'
 
 /** The local half of signing out: storage cleared but the kept keys, the agreement to accept again. */
 function logout(): void {
@@ -35,10 +36,11 @@ export const tui = {
   uploadFile,
   toast,
   showLoading,
-  href: (url: string) => href(url),
-  redirectTo: (url: string) => redirectTo(url),
-  reLaunch: (url: string) => reLaunch(url),
-  back: () => back(1),
+  /** Opens a page (`pageUrl(path, query)`), with the fade-in unless told otherwise; a page whose code cannot load says so. */
+  href: (url: string, how?: Opening) => href(url, how),
+  redirectTo: (url: string, how?: Opening) => redirectTo(url, how),
+  reLaunch: (url: string, how?: Opening) => reLaunch(url, how),
+  back: (delta = 1) => back(delta),
   setUserInfo,
   setToken,
   getToken,

@@ -2,9 +2,25 @@
 // for a page whose code cannot be loaded (offline, server down): the network toast.
 import { shell } from '../shell'
 import { PageLoadError, type OpenOptions } from '../shell/pageStack'
-import { NETWORK_TOAST, toast } from './request'
+import type { PagePath, PageUrl } from '../pagePaths'
+import { NETWORK_TOAST, queryString, toast } from './request'
+
+export type { PagePath, PageUrl }
+
+/** How a page opens: the fade-in by default, 'plain' for the page stack's own (a push; none for a redirect or relaunch). */
+export type Opening = OpenOptions | 'plain'
 
 const FADE: OpenOptions = { animationType: 'fade-in', animationDuration: 600 }
+const optionsOf = (how: Opening): OpenOptions => (how === 'plain' ? {} : how)
+
+/** A query's values as a page reads them: undefined is left out, null is an empty text. */
+export type PageQuery = Record<string, string | number | boolean | null | undefined>
+
+/** The address of a page of the table, its query encoded. */
+export function pageUrl(path: PagePath, query: PageQuery = {}): PageUrl {
+  const qs = queryString(query)
+  return qs ? `/${path}?${qs}` : `/${path}`
+}
 
 /**
  * A page that could not be loaded says so and the child stays where it was; the next
@@ -16,7 +32,7 @@ function opened(step: Promise<void>): Promise<void> {
   })
 }
 
-export const href = (url: string, opts: OpenOptions = FADE) => opened(shell.navigation.navigateTo(url, opts))
-export const redirectTo = (url: string, opts: OpenOptions = FADE) => opened(shell.navigation.redirectTo(url, opts))
-export const reLaunch = (url: string, opts: OpenOptions = FADE) => opened(shell.navigation.reLaunch(url, opts))
+export const href = (url: string, how: Opening = FADE) => opened(shell.navigation.navigateTo(url, optionsOf(how)))
+export const redirectTo = (url: string, how: Opening = FADE) => opened(shell.navigation.redirectTo(url, optionsOf(how)))
+export const reLaunch = (url: string, how: Opening = FADE) => opened(shell.navigation.reLaunch(url, optionsOf(how)))
 export const back = (delta = 1) => opened(shell.navigation.navigateBack(delta))

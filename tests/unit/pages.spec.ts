@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pagePaths, placeholderPaths, routes, windowStyleOf, UPGRADE_POPUP_PATH } from '@/pages'
+import { pagePaths, placeholderPaths, routes, windowStyleOf, UPGRADE_POPUP_PATH, type PagePath } from '@/pages'
 import { entryRoute } from '@/entryPage'
 
 describe('page table', () => {
@@ -28,7 +28,7 @@ describe('page table', () => {
     ['constructor', { customBar: true, title: '', pullDownRefresh: false }],
     ['__proto__', { customBar: true, title: '', pullDownRefresh: false }],
   ])('%s has its window options', (path, expected) => {
-    expect(windowStyleOf(path)).toMatchObject(expected)
+    expect(windowStyleOf(path as PagePath)).toMatchObject(expected)
   })
 
   it('has only the login page as quit page, and 23 native bars, 12 custom pull-downs', () => {
