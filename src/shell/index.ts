@@ -26,6 +26,15 @@ import {
 import { getCurrentPages } from './pageStack'
 import { browserPay, type PayService } from './pay'
 
+// What pages, widgets and composables use of the shell beside `shell` itself (the page hooks and the page API are in
+// ./lifecycle); its other modules are for the shell and the request layer.
+export type { AudioPlayer, RecorderStopResult, Unsubscribe } from './media'
+export type { PermissionExplanation, ShareOptions } from './services'
+export type { SpeechListeners } from './speech'
+export { NETWORK_TIMEOUT, type SocketLike } from './net'
+export { keepTempFile } from './tempFiles'
+export { videoContext } from './video'
+
 export interface Shell {
   navigation: NavigationService
   storage: KeyValueStorage

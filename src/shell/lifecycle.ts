@@ -1,6 +1,10 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
 import type { HookGroup, PageContext } from './pageStack'
 
+// The page API beside the hooks: the page stack as a page reads it, the end of a pull-down, the app-wide channel.
+export { getCurrentPages, stopPullDownRefresh } from './pageStack'
+export { appEvents } from './events'
+
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 const groups = new WeakMap<object, HookGroup>()

@@ -132,6 +132,26 @@ test.describe('the bill', () => {
     await expect(page.locator('.kv-page').last().getByTestId('golds-amount')).toHaveClass(/golds__amount--small/)
   })
 
+  test("the withdrawal banner with the withdrawal page's code blocked: the network toast, the bill stays, the next tap opens it", async ({ page, request }) => {
+    await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
+    const code = /\/assets\/withdrawal-[\w-]+\.js$/
+    let blocked = 0
+    await page.route(code, (route) => {
+      blocked++
+      return route.abort('internetdisconnected')
+    })
+    await page.getByTestId('banner-withdraw').click()
+    await expect(toastOf(page, '网络不给力，请稍后再试~')).toBeVisible()
+    expect(blocked).toBeGreaterThan(0)
+    await expectTop(page, 'pages/wallet/golds')
+    await expect(page.getByTestId('banner-withdraw')).toBeVisible()
+
+    await page.unroute(code)
+    await page.getByTestId('banner-withdraw').click()
+    await expectTop(page, 'pages/wallet/withdrawal')
+    await expect(page.getByTestId('withdraw-available')).toBeVisible()
+  })
+
   test('a picked month empties the list at once, asks for page 1 of that month and the next page on scrolling', async ({ page, request }) => {
     await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
     await expect(rows(page)).toHaveCount(10)

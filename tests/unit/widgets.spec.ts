@@ -150,7 +150,7 @@ describe('topBar', () => {
     await mount(topBar, { props: { pageUrl: '/pages/index/index' } })
       .find('[data-testid="top-bar-back"]')
       .trigger('click')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/index/index')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/index/index', {})
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
