@@ -82,6 +82,26 @@ export default defineConfigWithVueTs(
   { name: 'kivvo/layer-store', files: ['src/store/**'], rules: { 'no-restricted-imports': above('composables', 'components', 'pages', 'static/mixin') } },
   { name: 'kivvo/layer-composables', files: ['src/composables/**', 'src/static/mixin/**'], rules: { 'no-restricted-imports': above('components', 'pages') } },
   { name: 'kivvo/layer-components', files: ['src/components/**'], rules: { 'no-restricted-imports': above('pages') } },
+  {
+    name: 'kivvo/shell-surface',
+    // The app's own wiring at the top of src/ sets the shell up; everything above the request layer uses its surface.
+    files: ['src/{pages,shopPages,components,composables,static,store,api,vocabulary,types}/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The chooser-failure reporter stays a module of its own: re-exported from the shell's entry modules, its
+              // texts would ship with the entry page.
+              regex: '^(@/|(\\.\\./)+)shell/(?!(lifecycle|chooserFailure)$)',
+              message: 'Reach the shell through `@/shell` or `@/shell/lifecycle` (pages open through `tui`); its inner modules are for src/shell/ and the request layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 
   {
     name: 'kivvo/node',

@@ -3,14 +3,13 @@ import dayjs from 'dayjs'
 import { childTaskApi } from '../api/childTaskApi'
 import { openedStatus, statusEventOf } from '../vocabulary/taskStatusEvent'
 import { ribbonColour, statusLabel, taskStatusOf } from '../vocabulary/taskVocabulary'
-import { appEvents } from '../shell/events'
-import { shell } from '../shell'
+import { shell, type AudioPlayer } from '../shell'
 import { useStore } from '../store'
 import { useRecord } from './useRecord'
 import { useTaskVoices } from './useTaskVoices'
-import type { AudioPlayer } from '../shell/media'
 import type { TaskDetailVo } from '../types/task'
 import { text } from '@/vocabulary/display'
+import { appEvents } from '../shell/lifecycle'
 
 export interface TaskDetailOptions {
   /** The page's one player, shared by its instances. */

@@ -1,7 +1,7 @@
 import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { tui } from '../common/httpRequest'
 import { onUnload } from '../shell/lifecycle'
-import type { AudioPlayer } from '../shell/media'
+import type { AudioPlayer } from '../shell'
 
 export type TaskVoice = 'goal' | 'child' | 'parent'
 

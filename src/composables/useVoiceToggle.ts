@@ -1,6 +1,5 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
-import { shell } from '../shell'
-import type { AudioPlayer, Unsubscribe } from '../shell/media'
+import { shell, type AudioPlayer, type Unsubscribe } from '../shell'
 
 export interface VoiceToggle {
   /** The clip now playing; empty when none. */

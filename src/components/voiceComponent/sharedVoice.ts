@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { shell } from '../../shell'
-import type { AudioPlayer, Unsubscribe } from '../../shell/media'
+import { shell, type AudioPlayer, type Unsubscribe } from '../../shell'
 
 /** The bubble that last took the shared player; null once nothing plays. */
 export const activeBubble = ref<number | null>(null)

@@ -1,5 +1,5 @@
-import type { PermissionExplanation as ShellExplanation } from '@/shell/services'
 import type { PermissionExplanation, PmxPermissionKey } from '@/common/identityUtils'
+import type { PermissionExplanation as ShellExplanation } from '@/shell'
 
 /** The explanations shown while Android asks for a permission, keyed by the permission's name. */
 export function permissionExplanations(keys: readonly PmxPermissionKey[], table: Record<PmxPermissionKey, PermissionExplanation>): Record<string, ShellExplanation> {

@@ -1,6 +1,5 @@
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
-import { shell } from '../../shell'
-import type { AudioPlayer, Unsubscribe } from '../../shell/media'
+import { shell, type AudioPlayer, type Unsubscribe } from '../../shell'
 
 type Voice = { kind: 'mission'; id: string; url: string } | { kind: 'gold'; url: string }
 
