@@ -8,7 +8,7 @@ import { request, showLoading, toast, uploadFile } from './request'
 import { activityShareId, activityShareUrl, interfaceUrl, webSocket } from './environment'
 import { clearSession, getToken, setChildList, setToken, setUserInfo } from './session'
 import { filterDictText, getDictItems } from './dict'
-import { back, href, redirectTo, reLaunch, type Opening } from './navigation'
+import { back, href, redirectTo, reLaunch, type Opening, type PageUrl } from './navigation'
 import { goParentApp } from './parentApp'
 
 export type { Method, Outcome, Pending } from './request'
@@ -37,9 +37,9 @@ export const tui = {
   toast,
   showLoading,
   /** Opens a page (`pageUrl(path, query)`), with the fade-in unless told otherwise; a page whose code cannot load says so. */
-  href: (url: string, how?: Opening) => href(url, how),
-  redirectTo: (url: string, how?: Opening) => redirectTo(url, how),
-  reLaunch: (url: string, how?: Opening) => reLaunch(url, how),
+  href: (url: PageUrl, how?: Opening) => href(url, how),
+  redirectTo: (url: PageUrl, how?: Opening) => redirectTo(url, how),
+  reLaunch: (url: PageUrl, how?: Opening) => reLaunch(url, how),
   back: (delta = 1) => back(delta),
   setUserInfo,
   setToken,

@@ -32,7 +32,7 @@ function opened(step: Promise<void>): Promise<void> {
   })
 }
 
-export const href = (url: string, how: Opening = FADE) => opened(shell.navigation.navigateTo(url, optionsOf(how)))
-export const redirectTo = (url: string, how: Opening = FADE) => opened(shell.navigation.redirectTo(url, optionsOf(how)))
-export const reLaunch = (url: string, how: Opening = FADE) => opened(shell.navigation.reLaunch(url, optionsOf(how)))
+export const href = (url: PageUrl, how: Opening = FADE) => opened(shell.navigation.navigateTo(url, optionsOf(how)))
+export const redirectTo = (url: PageUrl, how: Opening = FADE) => opened(shell.navigation.redirectTo(url, optionsOf(how)))
+export const reLaunch = (url: PageUrl, how: Opening = FADE) => opened(shell.navigation.reLaunch(url, optionsOf(how)))
 export const back = (delta = 1) => opened(shell.navigation.navigateBack(delta))

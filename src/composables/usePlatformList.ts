@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { childTaskApi } from '../api/childTaskApi'
-import { tui } from '../common/httpRequest'
-import { detailUrl } from '../vocabulary/platformTask'
+import { pageUrl, tui } from '../common/httpRequest'
+import { detailState } from '../vocabulary/platformTask'
 import type { PlatformTask } from '../types/task'
 import { useStore } from '../store'
 import { useListQuery } from './useListQuery'
@@ -14,6 +14,6 @@ export function usePlatformList() {
     listFunction: childTaskApi.getChildPlatformTaskList,
     keys: (pageNo, pageSize) => ({ userId: String(userId.value ?? ''), pageNo, pageSize }),
   })
-  const goDetail = (item: PlatformTask) => tui.href(detailUrl(item))
+  const goDetail = (item: PlatformTask) => tui.href(pageUrl('pages/mission/missionPlatformDetail', { id: item.id ?? '', state: detailState(item) }))
   return { ...logic, goDetail }
 }

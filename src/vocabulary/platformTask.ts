@@ -1,11 +1,11 @@
 // The platform tasks' words, pictures and actions, as pure functions of the wire record.
 import type { PlatformTask } from '../types/task'
 
-export const SHOP_PAGE = '/shopPages/shop/shop'
-export const WISH_PAGE = '/pages/wish/wish'
+export const SHOP_PAGE = '/shopPages/shop/shop' as const
+export const WISH_PAGE = '/pages/wish/wish' as const
 
 /** What an action code does: the share sheet, a page to open, or nothing. */
-export function platformAction(code: unknown): 'share' | string | null {
+export function platformAction(code: unknown): 'share' | typeof SHOP_PAGE | typeof WISH_PAGE | null {
   switch (code) {
     case 'c2':
       return 'share'
@@ -35,8 +35,6 @@ export function platformDone(item: PlatformTask): boolean {
 export function detailState(item: PlatformTask): 0 | 1 {
   return Number(item.completedNumber) >= Number(item.number) ? 0 : 1
 }
-
-export const detailUrl = (item: PlatformTask) => `/pages/mission/missionPlatformDetail?id=${item.id ?? ''}&state=${detailState(item)}`
 
 /** Up to 50 coins the small pile; more, or no figure, the big one. */
 export function coinPicture(wexiNumber: unknown): string {

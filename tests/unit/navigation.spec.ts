@@ -1,8 +1,8 @@
 // Opening pages through the request layer: the page address built from the table's paths, and the ways to open.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { resetShell } from '@/shell'
 import { PageLoadError, parseUrl } from '@/shell/pageStack'
-import { pageUrl, tui, type PageQuery } from '@/common/httpRequest'
+import { pageUrl, tui, type PageQuery, type PageUrl } from '@/common/httpRequest'
 import { fakeNavigation, fakeUi } from './netFakes'
 
 describe('pageUrl', () => {
@@ -27,6 +27,9 @@ describe('pageUrl', () => {
     pageUrl('/pages/wallet/withdrawal')
     // @ts-expect-error query values are texts, numbers or booleans
     pageUrl('pages/wallet/withdrawal', { record: { id: 1 } })
+    expectTypeOf<'/pages/wallet/withdrawal?id=1'>().toExtend<Parameters<typeof tui.href>[0]>()
+    // @ts-expect-error the openers take page addresses, not any text
+    expectTypeOf<'/pages/wallet/withdrawl?id=1'>().toExtend<Parameters<typeof tui.href>[0]>()
     expect(pageUrl('shopPages/shop/productDetail', { id: 7 })).toBe('/shopPages/shop/productDetail?id=7')
   })
 })
@@ -60,7 +63,7 @@ describe('tui openers', () => {
     vi.mocked(nav.navigateTo).mockRejectedValueOnce(new PageLoadError('pages/wallet/withdrawal', new TypeError('Failed to fetch')))
     vi.mocked(nav.navigateTo).mockRejectedValueOnce(new Error('navigate:fail page "pages/zzz/zzz" is not found'))
     await tui.href(pageUrl('pages/wallet/withdrawal'), 'plain')
-    await tui.href('/pages/zzz/zzz', 'plain')
+    await tui.href('/pages/zzz/zzz' as PageUrl, 'plain')
     expect(screen.toasts()).toEqual(['网络不给力，请稍后再试~'])
     await tui.back()
     await tui.back(2)

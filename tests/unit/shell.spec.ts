@@ -20,8 +20,11 @@ import PageHost from '@/shell/PageHost.vue'
 import { customBarOf } from '@/globalData'
 import { browserClipboard } from '@/shell/clipboard'
 import { resetShell } from '@/shell'
-import { tui } from '@/common/httpRequest'
+import { tui, type PageUrl } from '@/common/httpRequest'
 import { fakeUi } from './netFakes'
+
+/** The test's own pages, outside the app's page table. */
+const testPage = (url: string) => url as PageUrl
 
 describe('storage', () => {
   it('reads values whole and treats corrupt ones as absent', () => {
@@ -126,14 +129,14 @@ describe('page stack', () => {
     const screen = fakeUi()
     resetShell({ ui: screen.ui })
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    await tui.href('/pages/d/d')
+    await tui.href(testPage('/pages/d/d'))
     expect(paths()).toEqual(['pages/a/a'])
     expect(screen.toasts()).toEqual(['网络不给力，请稍后再试~'])
     offline = false
-    await tui.href('/pages/d/d')
+    await tui.href(testPage('/pages/d/d'))
     expect(paths()).toEqual(['pages/a/a', 'pages/d/d'])
     // A path outside the table still opens nothing and shows nothing.
-    await tui.href('/pages/zzz/zzz')
+    await tui.href(testPage('/pages/zzz/zzz'))
     expect(screen.toasts()).toHaveLength(1)
     resetShell()
   })
@@ -150,12 +153,12 @@ describe('page stack', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await navigateTo('/pages/b/b')
     expect(more).not.toHaveBeenCalled()
-    await tui.href('/pages/e/e')
+    await tui.href(testPage('/pages/e/e'))
     expect(paths()).toEqual(['pages/a/a', 'pages/b/b'])
     expect(screen.toasts()).toEqual(['网络不给力，请稍后再试~'])
     offline = false
-    await tui.href('/pages/e/e')
-    await tui.href('/pages/zzz/zzz')
+    await tui.href(testPage('/pages/e/e'))
+    await tui.href(testPage('/pages/zzz/zzz'))
     expect(paths()).toEqual(['pages/a/a', 'pages/b/b', 'pages/e/e'])
     expect(more).toHaveBeenCalledTimes(2)
     resetShell()

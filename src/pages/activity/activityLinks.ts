@@ -1,3 +1,4 @@
+import { pageUrl } from '@/common/httpRequest'
 import type { ActivityDetail } from '@/types/activities'
 import { text } from '@/vocabulary/display'
 
@@ -24,7 +25,7 @@ export function joinAddress(h5Link: string, ids: { activeId: unknown; childrenId
 }
 
 /** The web-view route that shows a join address, passed whole as one query component. */
-export const joinRoute = (address: string) => '/pages/webView/webView?src=' + encodeURIComponent(address)
+export const joinRoute = (address: string) => pageUrl('pages/webView/webView', { src: address })
 
 /**
  * A description link escaped as a whole URI: characters outside the URI set are percent-encoded, reserved ones stay,

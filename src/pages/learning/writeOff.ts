@@ -1,3 +1,4 @@
+import { pageUrl, type PageUrl } from '@/common/httpRequest'
 import dayjs from 'dayjs'
 import type { BuyOfflineCourse, WriteOffRecord } from '@/types/course'
 
@@ -7,8 +8,8 @@ export function writeOffRecordOf(c: BuyOfflineCourse): WriteOffRecord {
 }
 
 /** The write-off page's path: the record as JSON text, encoded as one query component so "&", "=", "#" and "%" arrive whole. */
-export function writeOffUrl(c: BuyOfflineCourse): string {
-  return '/pages/learning/learingWriteOff?params=' + encodeURIComponent(JSON.stringify(writeOffRecordOf(c)))
+export function writeOffUrl(c: BuyOfflineCourse): PageUrl {
+  return pageUrl('pages/learning/learingWriteOff', { params: JSON.stringify(writeOffRecordOf(c)) })
 }
 
 const TEXT_FIELDS = ['orderNo', 'name', 'time', 'mobile', 'title'] as const

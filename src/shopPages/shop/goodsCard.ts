@@ -1,8 +1,9 @@
+import { pageUrl, type PageUrl } from '@/common/httpRequest'
 import type { goodsSku } from '@/types/goods'
 import { text } from '@/vocabulary/display'
 
 /** The product detail of a card: goods and SKU ids, and from the goods list the gold-pay flag written as text. */
-export function detailUrl(g: goodsSku, withGoldPay: boolean): string {
-  const base = `/shopPages/shop/productDetail?id=${encodeURIComponent(text(g.goodsId))}&skuId=${encodeURIComponent(text(g.id))}`
-  return withGoldPay ? `${base}&isGoldPay=${encodeURIComponent(String(g.isGoldPay))}` : base
+export function detailUrl(g: goodsSku, withGoldPay: boolean): PageUrl {
+  const query = { id: text(g.goodsId), skuId: text(g.id) }
+  return pageUrl('shopPages/shop/productDetail', withGoldPay ? { ...query, isGoldPay: String(g.isGoldPay) } : query)
 }
