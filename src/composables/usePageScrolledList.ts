@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { Pending } from '../common/httpRequest'
-import { onPageScroll, onReachBottom, usePage } from '../shell/lifecycle'
+import { onPageScroll, onReachBottom, stopPullDownRefresh } from '../shell/lifecycle'
 import type { PagedListApi } from './usePagedList'
 
 /**
@@ -8,7 +8,6 @@ import type { PagedListApi } from './usePagedList'
  * forwarded to the list, and the page's pull-down indicator stops when a call settles, whatever its outcome.
  */
 export function usePageScrolledList<T>(paging: Ref<PagedListApi<T> | null>) {
-  const page = usePage()
   const scrollTop = ref(0)
   onPageScroll((e) => {
     scrollTop.value = e.scrollTop
@@ -16,9 +15,7 @@ export function usePageScrolledList<T>(paging: Ref<PagedListApi<T> | null>) {
   })
   onReachBottom(() => paging.value?.onReachBottom())
   function stopRefreshOn<R>(call: Pending<R>): Pending<R> {
-    return call.settle(() => {
-      if (page) page.refreshing.value = false
-    })
+    return call.settle(() => stopPullDownRefresh())
   }
   return { scrollTop, stopRefreshOn }
 }
