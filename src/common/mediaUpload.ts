@@ -1,12 +1,10 @@
 import { tui } from './httpRequest'
 
 export const UPLOAD_PATH = '/sys/upload/uploadMinio'
-/** Said after a failed upload, over the request layer's own toast. */
-export const UPLOAD_FAILED = '上传失败，请稍后再试'
-
 /**
  * Uploads one temporary file (the request layer shows the loading indicator) and resolves with the stored file's
- * URL, or null when the server refused it or it never arrived; either way the child has been told.
+ * URL, or null when the server refused it or it never arrived; either way the child has been told, once: a refusal
+ * here, a lost upload by the request layer.
  */
 export function uploadMedia(filePath: string): Promise<string | null> {
   return tui.uploadFile(UPLOAD_PATH, filePath).then(
@@ -17,9 +15,6 @@ export function uploadMedia(filePath: string): Promise<string | null> {
       tui.toast(url)
       return null
     },
-    () => {
-      tui.toast(UPLOAD_FAILED)
-      return null
-    },
+    () => null,
   )
 }

@@ -259,3 +259,28 @@ export async function pullDown(page: Page): Promise<void> {
     10,
   )
 }
+
+/**
+ * Records every text the toast shows from the next page load on, a text replaced at once by another included (the
+ * toast is one element whose text changes); read it back with the function returned.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = []
+    ;(window as unknown as { __toastTexts: string[] }).__toastTexts = shown
+    const add = (text: string | null | undefined) => {
+      const t = (text ?? '').trim()
+      if (t && shown[shown.length - 1] !== t) shown.push(t)
+    }
+    const inToast = (n: Node | null) => (n instanceof Element ? n : n?.parentElement)?.closest('.van-toast__text')
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (!inToast(r.target) && !(r.target instanceof Element && r.target.matches('.van-toast__text'))) continue
+        if (r.type === 'characterData') add(r.oldValue)
+        else for (const n of r.removedNodes) add(n.textContent)
+      }
+      for (const el of document.querySelectorAll('.van-toast__text')) add(el.textContent)
+    }).observe(document, { subtree: true, childList: true, characterData: true, characterDataOldValue: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __toastTexts: string[] }).__toastTexts])
+}

@@ -1,6 +1,6 @@
 // The task detail: start, the proof drawer with a real picture and a real recording, the hand-in, and its faults.
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, fakeMedia, openSignedIn, recordVoice, resetServer, serverLog, toastOf } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, recordToasts, recordVoice, resetServer, serverLog, toastOf } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
 
@@ -110,6 +110,23 @@ test.describe('task detail', () => {
     const handIns = (await serverLog(request, UP)).filter((r) => r.body.status === 4)
     expect(handIns).toHaveLength(2)
     expect(handIns[1].body).toMatchObject({ childRemark: '第一次', childVoice: '' })
+  })
+
+  test('a proof picture picked offline: one failure, one toast; the drawer stays without a picture', async ({ page, request, context }) => {
+    const toasts = await recordToasts(page)
+    await openSignedIn(page, request, MING.id, detailUrl(taskIds.doing, '&status=1'))
+    await page.getByTestId('detail-finish-button').click()
+    const drawer = page.getByTestId('mission-confirm')
+    await expect(drawer).toBeVisible()
+    await context.setOffline(true)
+    const chooser = page.waitForEvent('filechooser')
+    await drawer.getByTestId('confirm-upload').click()
+    await (await chooser).setFiles(PICTURE)
+    await expect(page.locator('.van-toast').filter({ hasText: 'request:fail' })).toBeVisible()
+    await expect(drawer.getByTestId('confirm-upload')).toBeVisible()
+    await expect(drawer.getByTestId('confirm-picture')).toHaveCount(0)
+    // The request layer's toast alone: nothing said over it, before or after.
+    expect((await toasts()).filter((t) => t !== '请稍候...')).toEqual([expect.stringMatching(/^request:fail/)])
   })
 
   test('a refused camera shows the permission text and keeps the drawer as it was', async ({ page, request }) => {

@@ -1,8 +1,11 @@
 // The task detail's pure parts: which status event a load sends, and what an upload reply leaves behind.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { resetShell } from '@/shell'
+import { NoReplyError } from '@/shell/net'
+import { memoryStorage } from '@/shell/storage'
 import { openedStatus, statusEventOf } from '../../src/vocabulary/taskStatusEvent'
-import { uploadMedia, UPLOAD_FAILED } from '../../src/common/mediaUpload'
-import { tui, type Pending } from '../../src/common/httpRequest'
+import { uploadMedia } from '../../src/common/mediaUpload'
+import { fakeNet, fakeUi, reply, type Answer } from './netFakes'
 
 describe('the status event of a load', () => {
   const loaded = (taskStatus: unknown) => ({ id: '18100', childId: '17000', taskStatus }) as never
@@ -25,23 +28,19 @@ describe('the status event of a load', () => {
 })
 
 describe('uploadMedia', () => {
-  afterEach(() => vi.restoreAllMocks())
-  const answer = (outcome: 'resolve' | 'reject', value: unknown) => () => {
-    const p = (outcome === 'resolve' ? Promise.resolve(value) : Promise.reject(value)) as Pending<never>
-    p.settle = () => p
-    return p
-  }
-
-  it.each([
-    ['a stored file', answer('resolve', { success: true, message: 'https://f/a.png' }), 'https://f/a.png', []],
-    ['a success without an address', answer('resolve', { success: true, message: '' }), null, ['']],
-    ['a refusal', answer('resolve', { success: false, message: '文件过大' }), null, ['文件过大']],
-    ['a reply that is not an envelope', answer('resolve', {}), null, ['']],
-    ['a lost upload', answer('reject', new Error('timeout')), null, [UPLOAD_FAILED]],
-  ])('%s', async (_, reply, url, toasts) => {
-    vi.spyOn(tui, 'uploadFile').mockImplementation(reply)
-    const toast = vi.spyOn(tui, 'toast').mockImplementation(() => {})
+  it.each<[string, Answer, string | null, string[]]>([
+    ['a stored file', reply({ success: true, message: 'https://f/a.png' }), 'https://f/a.png', []],
+    ['a success without an address', reply({ success: true, message: '' }), null, ['出错啦~']],
+    ['a refusal', reply({ success: false, message: '文件过大' }), null, ['文件过大']],
+    ['a reply that is not an envelope', reply('<html>502</html>', 502), null, ['出错啦~']],
+    // One failure, one toast: the request layer's.
+    ['a lost upload', new NoReplyError('uploadFile:fail timeout'), null, ['uploadFile:fail timeout']],
+  ])('%s', async (_, answer, url, toasts) => {
+    const wire = fakeNet()
+    wire.state.uploadAnswer = answer
+    const screen = fakeUi()
+    resetShell({ storage: memoryStorage(), net: wire.net, ui: screen.ui })
     expect(await uploadMedia('blob:x')).toBe(url)
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(screen.toasts()).toEqual(toasts)
   })
 })
