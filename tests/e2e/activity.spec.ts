@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf, topPage, topQuery } from './helpers'
+import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toast, topPage, topQuery } from './helpers'
 import { hostileActivityDetails } from '../../server/hostile'
 import { activityIds, children } from '../../server/seed'
 
@@ -149,14 +149,14 @@ test.describe('activities', () => {
     await openSignedIn(page, request, MING.id, detailUrl(activityIds.sports))
     await page.evaluate(() => (window.open = () => null))
     await page.locator('.activity-detail__html').getByText('活动规则').click()
-    await expect(toastOf(page, '打开当前地址出错啦，请稍后再试')).toBeVisible()
+    await expect(toast(page, '打开当前地址出错啦，请稍后再试')).toBeVisible()
   })
 
   test('sharing: with shareLink one record after success, none after a failure; without shareLink a toast', async ({ page, request }) => {
     await openSignedIn(page, request, MING.id, detailUrl(activityIds.sports), { shell: { shareFails: false } })
     await page.getByTestId('learing-share').click()
     await page.locator('[data-scene="WXSceneTimeline"]').click()
-    await expect(toastOf(page, '分享成功!')).toBeVisible()
+    await expect(toast(page, '分享成功!')).toBeVisible()
     await expect
       .poll(async () => (await request.get('/__standin/activity/shares')).json())
       .toMatchObject([{ activityId: activityIds.sports, parentsId: MING.parentId, childId: MING.id }])
@@ -167,7 +167,7 @@ test.describe('activities', () => {
     await expect(page.locator('.activity-detail__name').last()).toHaveText('小小理财家挑战赛')
     await page.getByTestId('learing-share').last().click()
     await page.locator('[data-scene="WXSceneSession"]').last().click()
-    await expect(toastOf(page, '分享地址有误，请稍后重试!')).toBeVisible()
+    await expect(toast(page, '分享地址有误，请稍后重试!')).toBeVisible()
     expect(await serverLog(request, '/app/activity/activityShareRecord')).toHaveLength(1)
   })
 

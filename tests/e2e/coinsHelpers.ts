@@ -28,7 +28,7 @@ export const setCoins = (request: APIRequestContext, vcoinBalance: number, child
 export const hold = (request: APIRequestContext, path: string, holdMs: number, extra: Record<string, unknown> = {}) =>
   control(request, '/fault', { path: '/pmx' + path, holdMs, ...extra })
 
-export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+export { toast } from './helpers'
 
 /** The top page's own elements (pages below stay in the document, hidden). */
 export const top = (page: Page) => page.locator('.kv-page').last()

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { expectTop, openSignedIn, resetServer, serverLog } from './helpers'
+import { expectTop, openSignedIn, resetServer, serverLog, toast } from './helpers'
 import { hostileCourseIntro, trickyCourseName } from '../../server/hostile'
 import { boughtId, seedCourses } from '../../server/routes/course'
 import { children } from '../../server/seed'
@@ -14,7 +14,6 @@ const shot = async (page: Page, name: string) => {
   await page.evaluate(() => document.getElementById('splash')?.remove())
   await page.screenshot({ path: `/tmp/acc/${name}.png`, animations: 'disabled' })
 }
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const top = (page: Page) => page.locator('.kv-page').last()
 
 const openAs = (page: Page, request: APIRequestContext, url: string) => openSignedIn(page, request, MING, url)

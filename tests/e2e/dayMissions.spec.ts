@@ -1,6 +1,6 @@
 // The day pages: the home page's task road, the column of days, the day's tasks or plans, and their faults.
 import { test, expect, type Locator, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, quietFor, recordVoice, resetServer, serverLog, toastOf, topQuery } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, pullDown, quietFor, recordVoice, resetServer, serverLog, toast, topQuery } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
 
@@ -167,7 +167,7 @@ test.describe('day pages', () => {
 
     await fault(request, { path: '/pmx' + MULTI, outcome: 'error', message: '服务繁忙' })
     await entries(page).nth(2).click()
-    await expect(toastOf(page, '服务繁忙')).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     await page.getByText('加载失败，点击重试').click()
     await expect(cards(page).first().getByTestId('day-card-date')).toHaveText('2025.03.12')
   })

@@ -1,7 +1,7 @@
 // The task pages' first loads, failed once by an error reply and once by a lost connection: the failure line stands
 // in place of the content (no empty view, no made-up value, no action), one tap sends one request, and the content comes.
 import { test, expect, type Page } from './fixtures'
-import { fault, openSignedIn, resetServer, toastOf } from './helpers'
+import { fault, openSignedIn, resetServer, toast } from './helpers'
 import { children } from '../../server/seed'
 import { planIds, platformIds, taskIds } from '../../server/taskIds'
 
@@ -31,9 +31,24 @@ const PLATFORM_DETAIL = `/pages/mission/missionPlatformDetail?id=${platformIds.w
 const rows: Row[] = [
   { url: CHOOSE_TIME, api: '/api/app/parentsMultiTask/getCalendarTag', proof: '.choose-time__marked', never: ['.van-calendar'], panel: 'calendar' },
   { url: CHOOSE_TIME, api: DAY_LIST, proof: 'text=整理书包', never: ['text=暂无任务'], panel: 'choose-list' },
-  { url: `/pages/mission/missionDetail?id=${taskIds.waiting}&status=0`, api: TASK, proof: 'text=整理书包', never: ['text=语音任务', 'text=定时任务', 'text=零花钱', 'text=开始做任务'] },
-  { url: `/pages/newMission/missionDetail?id=${taskIds.waiting}&childId=${MING.id}&status=0`, api: TASK, proof: 'text=整理书包', never: ['text=语音任务', 'text=￥', 'text=开始做任务'] },
-  { url: `/pages/mission/missionPlanDetail?id=${planIds.daily}`, api: '/app/taskParentsPlan/queryById', proof: 'text=每天刷牙两次', never: ['text=语音任务', 'text=定时任务', 'text=零花钱'] },
+  {
+    url: `/pages/mission/missionDetail?id=${taskIds.waiting}&status=0`,
+    api: TASK,
+    proof: 'text=整理书包',
+    never: ['text=语音任务', 'text=定时任务', 'text=零花钱', 'text=开始做任务'],
+  },
+  {
+    url: `/pages/newMission/missionDetail?id=${taskIds.waiting}&childId=${MING.id}&status=0`,
+    api: TASK,
+    proof: 'text=整理书包',
+    never: ['text=语音任务', 'text=￥', 'text=开始做任务'],
+  },
+  {
+    url: `/pages/mission/missionPlanDetail?id=${planIds.daily}`,
+    api: '/app/taskParentsPlan/queryById',
+    proof: 'text=每天刷牙两次',
+    never: ['text=语音任务', 'text=定时任务', 'text=零花钱'],
+  },
   { url: PLATFORM_DETAIL, api: '/api/app/child/getPlatformTaskDetail', proof: 'text=许一个心愿', never: ['text=去完成', 'text=Vopp币'] },
   { url: PLATFORM_DETAIL, api: '/sys/dict/getDictItems/childTask', proof: 'text=许愿池许愿', never: ['text=c4', 'text=去完成'] },
   { url: '/pages/newMission/modules/missionPlatform', api: '/api/app/child/getChildPlatformTaskList', proof: 'text=今日分享', never: ['text=暂无记录'] },
@@ -78,7 +93,7 @@ test.describe('first loads of the task pages', () => {
         await openSignedIn(page, request, MING.id, row.url)
         const top = page.locator('.kv-page').last()
         const scope = row.panel ? top.getByTestId(row.panel) : top
-        await expect(toastOf(page, failure.toast)).toBeVisible()
+        await expect(toast(page, failure.toast)).toBeVisible()
         await expect(scope.getByText(FAILED)).toBeVisible()
         await expect(top.getByTestId('top-bar-back').or(top.getByTestId('detail-back'))).toBeVisible()
         for (const selector of [row.proof, ...row.never]) await expect(scope.locator(selector), selector).toHaveCount(0)

@@ -131,7 +131,7 @@ export async function pageCount(page: Page): Promise<number> {
 }
 
 /** A toast showing the text. */
-export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+export const toast = (page: Page, text: string | RegExp): Locator => page.locator('.van-toast').filter({ hasText: text })
 
 /** The two sign-in forms of the login page. */
 export const pswForm = (page: Page): Locator => page.getByTestId('login-psw')
@@ -235,8 +235,6 @@ export async function openSignedIn(
   await expectTop(page, url.replace(/^\//, '').split('?')[0])
   return session
 }
-
-export const toastOf = toast
 
 /** The query the page on top of the stack was opened with. */
 export async function topQuery(page: Page): Promise<Record<string, string>> {

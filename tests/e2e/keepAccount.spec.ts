@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, openSignedIn, resetServer, serverLog } from './helpers'
+import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toast } from './helpers'
 import { children } from '../../server/seed'
 
 const MING = children.xiaoming.id
@@ -9,7 +9,6 @@ const ENTRY = JSON.stringify({ date: '2026-12-30 12:00:00', amount: 15, type: 'æ
 test.beforeEach(async ({ request }) => resetServer(request))
 
 const top = (page: Page) => page.locator('.kv-page').last()
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const nativeToast = (page: Page) => page.getByTestId('native-toast')
 const bubbles = (page: Page) => top(page).getByTestId('chat-item')
 const lastBubble = (page: Page) => bubbles(page).last()

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { openSignedIn, resetServer, serverLog, toast } from './helpers'
 import { chinaTime } from '../../server/clock'
 import { markupRequirement } from '../../server/hostile'
 import { messageIds, seedMessages } from '../../server/routes/messages'
@@ -80,7 +80,9 @@ test('a page added below keeps the rows already shown: none is drawn again, and 
   // A mark on each element shown: a row drawn again would come without it.
   const marked = () =>
     page.evaluate(() => [...document.querySelectorAll('[data-testid="message-card"], [data-testid="order-message"]')].map((el) => (el as unknown as { kept?: true }).kept === true))
-  await page.evaluate(() => document.querySelectorAll('[data-testid="message-card"], [data-testid="order-message"]').forEach((el) => ((el as unknown as { kept: true }).kept = true)))
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-testid="message-card"], [data-testid="order-message"]').forEach((el) => ((el as unknown as { kept: true }).kept = true)),
+  )
   const firstPage = await cards(page).count()
   await cards(page).first().click()
   const modal = page.getByTestId('order-modal')
@@ -105,7 +107,7 @@ test('no messages: the empty view near the top', async ({ page, request }) => {
 test('a failed page is offered again and then loads', async ({ page, request }) => {
   await request.post('/__standin/fault', { data: { path: '/pmx' + LIST, outcome: 'error', message: '服务繁忙' } })
   await openSignedIn(page, request, MING.id, URL)
-  await expect(toastOf(page, '服务繁忙')).toBeVisible()
+  await expect(toast(page, '服务繁忙')).toBeVisible()
   const retry = page.getByText('加载失败，点击重试')
   await expect(retry).toBeVisible()
   await expect(cards(page)).toHaveCount(0)

@@ -1,6 +1,6 @@
 // The task detail: start, the proof drawer with a real picture and a real recording, the hand-in, and its faults.
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, fakeMedia, openSignedIn, recordToasts, recordVoice, resetServer, serverLog, toastOf } from './helpers'
+import { deliverPush, expectTop, fakeMedia, openSignedIn, recordToasts, recordVoice, resetServer, serverLog, toast } from './helpers'
 import { children } from '../../server/seed'
 import { taskIds } from '../../server/taskIds'
 
@@ -43,7 +43,7 @@ test.describe('task detail', () => {
     await expect(page.getByTestId('detail-reward')).toContainText('零花钱')
 
     await page.getByTestId('detail-start').click()
-    await expect(toastOf(page, '任务已开始')).toBeVisible()
+    await expect(toast(page, '任务已开始')).toBeVisible()
     await expect(page.getByTestId('detail-status')).toHaveText('进行中')
     await expect(page.getByTestId('detail-tile')).toBeVisible()
     await expect(page.getByTestId('detail-finish-button')).toHaveText('完成任务')
@@ -86,7 +86,7 @@ test.describe('task detail', () => {
 
     await fault(request, { outcome: 'error', message: '网络开小差，提交失败' })
     await page.getByTestId('mission-confirm').getByTestId('drawer-confirm').click()
-    await expect(toastOf(page, '网络开小差，提交失败')).toBeVisible()
+    await expect(toast(page, '网络开小差，提交失败')).toBeVisible()
     const drawer = page.getByTestId('mission-confirm')
     await expect(drawer).toBeVisible()
     await expect(drawer.getByTestId('confirm-picture')).toBeVisible()
@@ -135,14 +135,14 @@ test.describe('task detail', () => {
     })
     await page.getByTestId('detail-finish-button').click()
     await page.getByTestId('confirm-upload').click()
-    await expect(toastOf(page, '为正常使用该功能，请前往权限中心设置允许使用相机。')).toBeVisible()
+    await expect(toast(page, '为正常使用该功能，请前往权限中心设置允许使用相机。')).toBeVisible()
     await expect(page.getByTestId('confirm-upload')).toBeVisible()
     expect(await serverLog(request, '/sys/upload/uploadMinio')).toHaveLength(0)
   })
 
   test("another child's task: the refusal, the failure line and a working back control; a task without a goal reads 语音任务", async ({ page, request }) => {
     await openSignedIn(page, request, MING.id, detailUrl(taskIds.leleWaiting, '&status=0'))
-    await expect(toastOf(page, '无权访问该儿童的数据')).toBeVisible()
+    await expect(toast(page, '无权访问该儿童的数据')).toBeVisible()
     await expect(page.getByTestId('load-failed')).toHaveText('加载失败，点击重试')
     for (const cell of ['detail-goal', 'detail-reward', 'detail-start']) await expect(page.getByTestId(cell)).toHaveCount(0)
     await page.getByTestId('detail-back').click()
@@ -155,17 +155,17 @@ test.describe('task detail', () => {
   test('voices: a broadcast without an address, then one played, paused and played to its end', async ({ page, request }) => {
     await openSignedIn(page, request, MING.id, detailUrl(taskIds.noBroadcast))
     await page.getByTestId('broadcast').click()
-    await expect(toastOf(page, '暂无音频地址!')).toBeVisible()
+    await expect(toast(page, '暂无音频地址!')).toBeVisible()
 
     await deliverPush(page, { data: { payload: { url: detailUrl(taskIds.waiting) } } })
     // The voices of the page on top, once its task has come.
     const top = page.locator('.kv-page').last()
     const broadcast = top.getByTestId('broadcast')
     await broadcast.click()
-    await expect(toastOf(page, '开始播放')).toBeVisible()
+    await expect(toast(page, '开始播放')).toBeVisible()
     await expect(broadcast).toHaveAttribute('data-playing', 'true')
     await broadcast.click()
-    await expect(toastOf(page, '已暂停')).toBeVisible()
+    await expect(toast(page, '已暂停')).toBeVisible()
     await expect(broadcast).toHaveAttribute('data-playing', 'false')
 
     // The goal's voice note runs to its end: its flag clears and no toast comes.

@@ -1,6 +1,6 @@
 // The task hub, its tabs and the all-tasks page: the lists, the slider, the status events between the pages.
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toastOf, topQuery, type LoggedRequest } from './helpers'
+import { deliverPush, expectTop, openSignedIn, resetServer, serverLog, toast, topQuery, type LoggedRequest } from './helpers'
 import { children, parents as parents_ } from '../../server/seed'
 import { taskIds, XIAOMING_PARENT_TASKS } from '../../server/taskIds'
 
@@ -187,7 +187,7 @@ test.describe('task hub', () => {
     const reads = (await serverLog(request, '/api/common/task/getTaskDetail')).length
     await card.getByTestId('mission-delete').click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-    await expect(toastOf(page, '删除成功')).toBeVisible()
+    await expect(toast(page, '删除成功')).toBeVisible()
     await expect(card).toHaveCount(0)
     await expect(cardOf(page, 'tab-expiring', other.id)).toHaveCount(1)
     expect((await serverLog(request, '/api/common/task/getTaskDetail')).slice(reads).map((r) => r.query.id)).toEqual([task.id])

@@ -1,7 +1,7 @@
 // The second task detail's proof (video or picture, and the video choice of the drawer) and the plan detail.
 import { readFileSync } from 'node:fs'
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { deliverPush, openSignedIn, resetServer, serverLog, toast } from './helpers'
 import { children } from '../../server/seed'
 import { planIds, taskIds } from '../../server/taskIds'
 
@@ -74,15 +74,15 @@ test.describe('second task detail: the proof', () => {
     await page.getByTestId('detail-finish-button').click()
     await expect(page.getByTestId('mission-confirm')).toBeVisible()
     await chooseVideo(page, { name: 'big.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([CLIP, Buffer.alloc(10485760)]) })
-    await expect(toastOf(page, '视频大小不能超过10M')).toBeVisible()
+    await expect(toast(page, '视频大小不能超过10M')).toBeVisible()
     await chooseVideo(page, { name: 'long.mp4', mimeType: 'video/mp4', buffer: longClip() })
-    await expect(toastOf(page, '视频时长不能超过15秒')).toBeVisible()
+    await expect(toast(page, '视频时长不能超过15秒')).toBeVisible()
     expect(await serverLog(request, '/pmx/sys/upload/uploadMinio')).toHaveLength(0)
 
     // A refused upload hands nothing in: its message is no address.
     await fault(request, { path: '/pmx/sys/upload/uploadMinio', outcome: 'error', message: '文件过大' })
     await chooseVideo(page, { name: 'kite.mp4', mimeType: 'video/mp4', buffer: CLIP })
-    await expect(toastOf(page, '文件过大')).toBeVisible()
+    await expect(toast(page, '文件过大')).toBeVisible()
     await expect(page.getByTestId('confirm-video')).toHaveCount(0)
 
     await chooseVideo(page, { name: 'kite.mp4', mimeType: 'video/mp4', buffer: CLIP })
@@ -134,7 +134,7 @@ test.describe('plan detail', () => {
 
     await fault(request, { path: '/pmx' + PLAN, outcome: 'error', message: '计划不存在' })
     await deliverPush(page, { data: { payload: { url: `/pages/mission/missionPlanDetail?id=${planIds.daily}` } } })
-    await expect(toastOf(page, '计划不存在')).toBeVisible()
+    await expect(toast(page, '计划不存在')).toBeVisible()
     const top = page.locator('.kv-page').last()
     await expect(top.getByTestId('load-failed')).toBeVisible()
     for (const row of ['plan-goal', 'plan-kind', 'plan-time', 'plan-required', 'plan-reward', 'plan-voice']) await expect(top.getByTestId(row)).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
-import { openSignedIn, pullDown, resetServer, serverLog, toastOf } from './helpers'
+import { openSignedIn, pullDown, resetServer, serverLog, toast } from './helpers'
 import { children, shelfItems } from '../../server/seed'
 
 const MING = children.xiaoming
@@ -38,7 +38,7 @@ test.describe('exchange shelf', () => {
   test('an empty shelf shows "暂无商品"; a failed one says so instead', async ({ page, request }) => {
     await fault(request, { path: '/pmx/app/pocketmoney/list', outcome: 'error', message: '服务繁忙' })
     await openSignedIn(page, request, MING.id, SHELF)
-    await expect(toastOf(page, '服务繁忙')).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     await expect(page.getByTestId('load-failed')).toBeVisible()
     await expect(page.getByTestId('default-logo')).toHaveCount(0)
     expect((await request.post('/__standin/expect/items', { data: { parentsId: MING.parentId, items: [] } })).ok()).toBeTruthy()
@@ -64,7 +64,7 @@ test.describe('exchange shelf', () => {
       await expect(action(page)).toHaveText(c.text)
       await expect(action(page)).toHaveAttribute('style', /btn_failed\.svg/)
       await action(page).click()
-      await expect(toastOf(page, c.toast)).toBeVisible()
+      await expect(toast(page, c.toast)).toBeVisible()
       await expect(drawer(page)).toBeHidden()
       expect(await serverLog(request, CONVERT)).toHaveLength(0)
     })
@@ -77,7 +77,7 @@ test.describe('exchange shelf', () => {
     await expect(remaining(page)).toHaveText('今日剩余：/')
     await expect(action(page)).toHaveText('兑换次数超限')
     await action(page).click()
-    await expect(toastOf(page, '兑换次数超限!')).toBeVisible()
+    await expect(toast(page, '兑换次数超限!')).toBeVisible()
     await expect(action(page)).toHaveText('128.5零花钱兑换')
     await expect(action(page)).toHaveAttribute('style', /btn\.svg/)
     await expect(remaining(page)).toHaveText('今日剩余：5/5')
@@ -144,7 +144,7 @@ test.describe('exchange shelf', () => {
 
     await setItem(request, { id: shelfItems.lego, childId: MING.id, today: 2 })
     await page.getByTestId('drawer-confirm').click()
-    await expect(toastOf(page, '今日兑换次数已达上限')).toBeVisible()
+    await expect(toast(page, '今日兑换次数已达上限')).toBeVisible()
     await expect(drawer(page)).toBeVisible()
     expect(await serverLog(request, CONVERT)).toHaveLength(2)
     await expect(page.getByTestId('shelf-balance')).toHaveText('￥128.5')

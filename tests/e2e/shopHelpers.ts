@@ -22,7 +22,7 @@ export async function fault(request: APIRequestContext, path: string, f: { outco
   expect(r.ok(), `fault ${path}`).toBeTruthy()
 }
 
-export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+export { toast } from './helpers'
 /** The page on top of the stack. */
 export const topOf = (page: Page) => page.locator('.kv-page').last()
 

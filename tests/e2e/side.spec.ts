@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { expectTop, openSignedIn, resetServer, serverLog, toastOf } from './helpers'
+import { expectTop, openSignedIn, resetServer, serverLog, toast } from './helpers'
 import { children, families } from '../../server/seed'
 
 const MING = children.xiaoming
@@ -62,7 +62,7 @@ test.describe('portrait', () => {
     await expect(page.getByTestId('portrait-age')).toHaveText('8岁')
     await expect(page.getByTestId('portrait-education')).toHaveText('3')
     await page.getByRole('button', { name: '学习' }).click()
-    await expect(toastOf(page, '功能建设中!')).toBeVisible()
+    await expect(toast(page, '功能建设中!')).toBeVisible()
     await page.getByRole('button', { name: '钱包' }).click()
     await expectTop(page, 'pages/wallet/wallet')
   })
@@ -84,7 +84,7 @@ test.describe('add child', () => {
     await page.locator('.add-child').getByPlaceholder('请输入登录密码').fill('secret1')
     await expect(page.locator('.add-child').getByPlaceholder('请输入登录密码')).toHaveAttribute('type', 'password')
     await page.locator('.add-child').getByRole('button', { name: '确定' }).dblclick()
-    await expect(toastOf(page, '添加成功')).toBeVisible()
+    await expect(toast(page, '添加成功')).toBeVisible()
     await expectTop(page, 'pages/index/index')
     const sent = await serverLog(request, '/api/app/parents/addChild')
     expect(sent).toHaveLength(1)
@@ -94,10 +94,10 @@ test.describe('add child', () => {
   test('a refused request keeps the form filled', async ({ page, request }) => {
     await openSignedIn(page, request, MING.id, '/pages/childManagement/addChildByLogin')
     await page.locator('.add-child').getByRole('button', { name: '确定' }).click()
-    await expect(toastOf(page, '请输入昵称')).toBeVisible()
+    await expect(toast(page, '请输入昵称')).toBeVisible()
     await page.locator('.add-child').getByPlaceholder('请输入登录账号').fill('abc')
     await page.locator('.add-child').getByRole('button', { name: '确定' }).click()
-    await expect(toastOf(page, '请输入昵称')).toBeVisible()
+    await expect(toast(page, '请输入昵称')).toBeVisible()
     await expect(page.locator('.add-child').getByPlaceholder('请输入登录账号')).toHaveValue('abc')
     await expectTop(page, 'pages/childManagement/addChildByLogin')
   })

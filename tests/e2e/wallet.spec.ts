@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from './fixtures'
-import { deliverPush, expectTop, openApp, openSignedIn, pullDown, resetServer, serverLog, toastOf, topQuery } from './helpers'
+import { deliverPush, expectTop, openApp, openSignedIn, pullDown, resetServer, serverLog, toast, topQuery } from './helpers'
 import { children } from '../../server/seed'
 
 const MING = children.xiaoming.id
@@ -141,7 +141,7 @@ test.describe('the bill', () => {
       return route.abort('internetdisconnected')
     })
     await page.getByTestId('banner-withdraw').click()
-    await expect(toastOf(page, '网络不给力，请稍后再试~')).toBeVisible()
+    await expect(toast(page, '网络不给力，请稍后再试~')).toBeVisible()
     expect(blocked).toBeGreaterThan(0)
     await expectTop(page, 'pages/wallet/golds')
     await expect(page.getByTestId('banner-withdraw')).toBeVisible()
@@ -190,7 +190,7 @@ test.describe('the bill', () => {
   test('a failed page is offered again; the pull-down asks for the child and page 1, and stops even when the page fails', async ({ page, request }) => {
     await fault(request, { path: '/pmx' + BILL, outcome: 'error', message: '服务繁忙' })
     await openSignedIn(page, request, MING, '/pages/wallet/golds?currencyType=0')
-    await expect(toastOf(page, '服务繁忙')).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     await page.getByText('加载失败，点击重试').click()
     await expect(rows(page)).toHaveCount(10)
 
@@ -307,7 +307,7 @@ test.describe('the withdrawal', () => {
     await expect(confirmDrawer(page)).toBeVisible()
     await expect(confirmDrawer(page)).toContainText('是否提现')
     await page.getByTestId('drawer-confirm').click()
-    await expect(toastOf(page, '提现成功!')).toBeVisible()
+    await expect(toast(page, '提现成功!')).toBeVisible()
     await expect(page.getByTestId('withdraw-done')).toContainText('提现金额已提交，请耐心等候审核')
     await expect(page.getByTestId('sort-swipe')).toHaveCount(0)
     await expect(page.getByTestId('withdraw-confirm')).toHaveCount(0)
@@ -417,7 +417,7 @@ test.describe('the withdrawal', () => {
       // The last case's toast has gone, so the one awaited is this case's own.
       await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
       await r.steps(top)
-      if (r.toast) await expect(toastOf(page, r.toast), r.name).toBeVisible()
+      if (r.toast) await expect(toast(page, r.toast), r.name).toBeVisible()
       if (r.field !== undefined) await expect(top.getByTestId('number-input'), r.name).toHaveValue(r.field)
       if (r.maxlength) await expect(top.getByTestId('number-input'), r.name).toHaveAttribute('maxlength', r.maxlength)
       if (r.toast === '请选择分类!') await expect(top.getByTestId('custom-drawer'), r.name).toBeVisible()
@@ -438,11 +438,11 @@ test.describe('the withdrawal', () => {
     await page.getByTestId('drawer-confirm').evaluate((el: HTMLElement) => (el.click(), el.click()))
     await expect.poll(async () => (await serverLog(request, SAVE)).length).toBe(1)
     await tap()
-    await expect(toastOf(page, '服务繁忙')).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     expect(await serverLog(request, SAVE)).toHaveLength(1)
     await expect(confirmDrawer(page)).toBeVisible()
     await tap()
-    await expect(toastOf(page, '提现成功!')).toBeVisible()
+    await expect(toast(page, '提现成功!')).toBeVisible()
     expect(await serverLog(request, SAVE)).toHaveLength(2)
     await expect(page.getByTestId('withdraw-done')).toBeVisible()
   })
@@ -463,7 +463,7 @@ test.describe('the withdrawal', () => {
     await expect(page.getByTestId('withdraw-reason')).toHaveValue('买贴纸')
     await page.getByTestId('withdraw-confirm').click()
     await page.getByTestId('drawer-confirm').click()
-    await expect(toastOf(page, '提现成功!')).toBeVisible()
+    await expect(toast(page, '提现成功!')).toBeVisible()
     const [save] = await serverLog(request, SAVE)
     expect(save.body).toMatchObject({ withdrawDepositMoney: 5, childRemark: '买贴纸', withdrawType: 'menu4', childVoice: '' })
   })

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from './fixtures'
 import { readFileSync } from 'node:fs'
-import { expectTop, fakeMedia, openSignedIn, pullDown, resetServer, serverLog, toastOf, topPage } from './helpers'
+import { expectTop, fakeMedia, openSignedIn, pullDown, resetServer, serverLog, toast, topPage } from './helpers'
 import { children } from '../../server/seed'
 
 test.use(fakeMedia)
@@ -88,7 +88,7 @@ test.describe('publishing a wish', () => {
     await fault(request, { path: '/pmx' + ADD, holdMs: 900 })
     await tapAgain(page, 'publish-submit')
     await tapAgain(page, 'publish-submit')
-    await expect(toastOf(page, '发布成功!')).toBeVisible()
+    await expect(toast(page, '发布成功!')).toBeVisible()
     await expectTop(page, 'pages/wish/wish')
     expect((await serverLog(request, ADD)).map((r) => r.body)).toEqual([{ childId: MING.id, fileType: -1, wishingContent: '', duration: 0, fileId: '' }])
     // The pool that opened the publish page stays below the new one.
@@ -121,7 +121,7 @@ test.describe('publishing a wish', () => {
     await fault(request, { path: '/pmx' + UPLOAD, outcome: 'pass', times: 1 })
     await fault(request, { path: '/pmx' + UPLOAD, outcome: 'error', message: '文件过大' })
     await page.getByTestId('publish-submit').click()
-    await expect(toastOf(page, '文件过大')).toBeVisible()
+    await expect(toast(page, '文件过大')).toBeVisible()
     await expect.poll(async () => (await serverLog(request, UPLOAD)).length).toBe(4)
     expect(await serverLog(request, ADD)).toHaveLength(0)
     expect(await topPage(page)).toBe('pages/wish/publishWish')
@@ -152,13 +152,13 @@ test.describe('publishing a wish', () => {
       await page.mouse.up()
     }
     await holdFor(1500)
-    await expect(toastOf(page, '录制不能少于2秒')).toBeVisible()
+    await expect(toast(page, '录制不能少于2秒')).toBeVisible()
     await expect(page.getByTestId('publish-tip')).toHaveText('按住录音')
     await holdFor(3500)
     await expect(page.getByTestId('publish-tip')).toHaveText('重新录制')
     await expect(page.locator('.publish').getByTestId('voice-bubble')).toBeVisible()
     await page.getByTestId('publish-submit').click()
-    await expect(toastOf(page, '发布成功!')).toBeVisible()
+    await expect(toast(page, '发布成功!')).toBeVisible()
     const [sent] = (await serverLog(request, ADD)).map((r) => r.body)
     expect(sent).toMatchObject({ fileType: 0, duration: '4' })
     expect(String(sent.fileId)).toMatch(/\/pmx\/sys\/files\/\w+\.webm$/)
@@ -171,7 +171,7 @@ test.describe('publishing a wish', () => {
     // The browser sends an upload again several times over a dropped connection: drop them all until the toast.
     await fault(request, { path: '/pmx' + UPLOAD, outcome: 'drop', times: 20 })
     await page.getByTestId('publish-submit').click()
-    await expect(toastOf(page, '视频上传失败')).toBeVisible()
+    await expect(toast(page, '视频上传失败')).toBeVisible()
     await request.delete('/__standin/fault')
     await expect(page.getByTestId('publish-video')).toHaveCount(0)
     expect(await serverLog(request, ADD)).toHaveLength(0)
@@ -206,7 +206,7 @@ test.describe('publishing a wish', () => {
     await page.clock.runFor(2000)
     await openPublish(page, '文字')
     await page.getByTestId('publish-submit').click()
-    await expect(toastOf(page, '发布成功!')).toBeVisible()
+    await expect(toast(page, '发布成功!')).toBeVisible()
     await page.goBack()
     await expectTop(page, 'pages/wish/wish')
     await page.clock.runFor(1000)
