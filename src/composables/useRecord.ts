@@ -21,6 +21,11 @@ export interface LoadedRecord<T, A extends unknown[]> {
   reload(...args: A): Promise<void>
   /** The failure line's tap: asks again with the last arguments; nothing while an ask is on its way or nothing failed. */
   retry(): void
+  /**
+   * What is shown no longer stands for what will be asked (a tab change, a list started again): drops the ask on its
+   * way and forgets the data, so the state is `loading` until the next `reload` answers, and a failure then is `error`.
+   */
+  clear(): void
 }
 
 /** What a load returns: a server call (usually `api.x(q).ok((res) => res.result)`) or any promise of the data. */
@@ -100,8 +105,17 @@ export function useRecord<T, A extends unknown[]>(
     if (!current) void ask(lastArgs)
   }
 
+  function clear() {
+    latest.drop()
+    current = null
+    lastArgs = null
+    clearTimeout(timer)
+    data.value = undefined
+    state.value = 'loading'
+  }
+
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
   if (immediate) void ask([] as unknown as A)
 
-  return { data, state: shallowReadonly(state), reload: (...args: A) => ask(args), retry }
+  return { data, state: shallowReadonly(state), reload: (...args: A) => ask(args), retry, clear }
 }

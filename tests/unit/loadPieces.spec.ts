@@ -240,4 +240,26 @@ describe('useRecord', () => {
     expect(broken.state.value).toBe('error')
     vi.mocked(console.error).mockRestore()
   })
+
+  it('clear() forgets what was shown: the ask on its way does not land, and a failure of the next one is an error', async () => {
+    const net = heldNet()
+    const r = useRecord(loadGift)
+    void r.reload('1')
+    net.held[0].answer(success(gift('1')))
+    await flush()
+    let ended = false
+    void r.reload('1').then(() => (ended = true))
+    r.clear()
+    expect([r.state.value, r.data.value]).toEqual(['loading', undefined])
+    // Nothing is asked again for a cleared record until the next reload.
+    r.retry()
+    net.held[1].answer(success({ id: '1', name: '旧的' }))
+    await flush()
+    expect([r.state.value, r.data.value, ended]).toEqual(['loading', undefined, true])
+    void r.reload('2')
+    net.held[2].answer(lost)
+    await flush()
+    expect(r.state.value).toBe('error')
+    expect(net.sent()).toEqual(['1', '1', '2'])
+  })
 })
