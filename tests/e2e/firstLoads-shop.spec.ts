@@ -1,0 +1,137 @@
+// The shop's pages whose content comes from a load at opening: a first load that fails, by an error reply or a lost
+// connection, shows the failure line in place of what it would have filled (no empty view, no made-up value), and
+// one tap on it asks once and brings the content.
+import { test, expect, type APIRequestContext, type Page, type Request } from './fixtures'
+import { fault, openSignedIn, resetServer, toast } from './helpers'
+import { children } from '../../server/seed'
+import { exampleGoods, stores } from '../../server/shop/seed'
+
+const MING = children.xiaoming
+const [sku] = exampleGoods.skus
+
+interface Row {
+  /** The page's path and opening query; a function when the query comes from the stand-in. */
+  url: string | ((request: APIRequestContext) => Promise<string>)
+  /** The API path of the load that fails, below /pmx. */
+  api: string
+  /** A text that only the loaded content shows (a test id written "#id"). */
+  proof: string
+  /** What the failed page must not show: texts, or test ids written "#id". */
+  untrue: string[]
+  /** A control that must stay disabled until the load has come. */
+  held?: string
+  /** The panel shows nothing while it loads (it may stay away for good), so there is no spinner to see. */
+  noSpinner?: boolean
+}
+
+const rows: Record<string, Row> = {
+  'live logistics, its goods': {
+    url: '/shopPages/logistics/logistics?orderId=O202603010004',
+    api: '/api/app/stores/orderDetail',
+    proof: '磁力积木100件',
+    untrue: ['#logistics-line'],
+  },
+  'live logistics, its trace': {
+    url: '/shopPages/logistics/logistics?orderId=O202603010004',
+    api: '/api/app/stores/logisticsTraces',
+    proof: 'SF1234567890',
+    untrue: ['暂无物流信息', '#logistics-trace', '订单编号'],
+  },
+  'live order detail, its logistics cell': {
+    url: '/shopPages/order/orderDetail?orderId=O202603010004',
+    api: '/api/app/stores/logisticsTraces',
+    proof: '查看物流',
+    untrue: ['#order-logistics', '查看物流'],
+    noSpinner: true,
+  },
+  'live product detail, its store': {
+    url: `/shopPages/shop/productDetail?id=${exampleGoods.goodsId}&skuId=${sku.id}`,
+    api: '/api/app/stores/getStoreInfo',
+    proof: stores[0].storeName,
+    untrue: ['#store-logo'],
+  },
+}
+
+const outcomes = [
+  // Held a while first, to see the page wait; a message of its own, so that its toast is told apart from any other.
+  { name: 'an error reply', outcome: 'error' as const, holdMs: 1500, told: '首次加载失败' },
+  // Every try is dropped while the page opens: the browser's own retries must fail too.
+  { name: 'a dropped connection', outcome: 'drop' as const, holdMs: 0, told: '网络不给力，请稍后再试~' },
+]
+
+const top = (page: Page) => page.locator('.kv-page').last()
+const shown = (page: Page, what: string) => (what.startsWith('#') ? top(page).getByTestId(what.slice(1)) : top(page).getByText(what))
+
+/** The app's own requests to a path (the browser's silent retries of a dropped connection are not among them). */
+function countCalls(page: Page, api: string, only: (r: Request) => boolean = () => true) {
+  let seen = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/pmx' + api && only(r)) seen++
+  })
+  return () => seen
+}
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+for (const [name, row] of Object.entries(rows)) {
+  test.describe(name, () => {
+    for (const { name: how, outcome, holdMs, told } of outcomes) {
+      test(`after ${how} the failure line stands in place; one tap asks once and the content comes`, async ({ page, request }) => {
+        const url = typeof row.url === 'string' ? row.url : await row.url(request)
+        const sent = countCalls(page, row.api)
+        await fault(request, { path: '/pmx' + row.api, outcome, holdMs, message: told, times: outcome === 'drop' ? 100 : 1 })
+        await openSignedIn(page, request, MING.id, url)
+        const noneUntrue = async () => {
+          for (const untrue of row.untrue) await expect(shown(page, untrue), untrue).toHaveCount(0)
+          if (row.held) await expect(top(page).getByTestId(row.held)).toBeDisabled()
+        }
+
+        const failed = top(page).getByTestId('load-failed')
+        if (holdMs) {
+          if (!row.noSpinner) await expect(top(page).getByTestId('loading').first()).toBeVisible()
+          await noneUntrue()
+        }
+        await expect(failed).toHaveCount(1)
+        await expect(toast(page, told).first()).toBeVisible()
+        expect(sent()).toBe(1)
+        await noneUntrue()
+
+        await request.delete('/__standin/fault')
+        await failed.click()
+        await expect(shown(page, row.proof).first()).toBeVisible()
+        await expect(failed).toHaveCount(0)
+        if (row.held) await expect(top(page).getByTestId(row.held)).toBeEnabled()
+        expect(sent()).toBe(2)
+      })
+    }
+  })
+}
+
+test.describe('a collected flag that failed', () => {
+  const flags = [
+    {
+      name: 'live product detail',
+      url: `/shopPages/shop/productDetail?id=${exampleGoods.goodsId}&skuId=${sku.id}`,
+      api: '/api/app/stores/isHaveCollectByChildAndSkuId',
+      control: 'product-collect',
+      on: /product__collect--on/,
+    },
+  ]
+  for (const f of flags) {
+    test(`${f.name}: the heart toggles nothing; its tap asks for the flag once, then it toggles`, async ({ page, request }) => {
+      // 小明 has collected both: an outline heart before the flag came would be made up.
+      const asked = countCalls(page, f.api)
+      await fault(request, { path: '/pmx' + f.api, outcome: 'error', message: '收藏状态失败' })
+      await openSignedIn(page, request, MING.id, f.url)
+      const heart = top(page).getByTestId(f.control)
+      await expect(toast(page, '收藏状态失败')).toBeVisible()
+      await expect(heart).not.toHaveClass(f.on)
+      await heart.click()
+      await expect(heart).toHaveClass(f.on)
+      expect(asked()).toBe(2)
+      await heart.click()
+      await expect(heart).not.toHaveClass(f.on)
+      expect(asked()).toBe(2)
+    })
+  }
+})
