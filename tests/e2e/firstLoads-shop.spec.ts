@@ -50,6 +50,13 @@ const rows: Record<string, Row> = {
     proof: stores[0].storeName,
     untrue: ['#store-logo'],
   },
+  'older goods list': { url: '/pages/shop/shop', api: '/api/app/stores/getChildGoodsPage', proof: '儿童绘本套装', untrue: ['商城空空如也', '没有更多记录了', '#oshop-card'] },
+  'older collections': {
+    url: '/pages/shop/myCollect',
+    api: '/api/app/stores/getGoodsSkuByChildIdFormCollect',
+    proof: '彩色铅笔',
+    untrue: ['您还没有收藏的商品', '没有更多记录了', '#collect-card'],
+  },
 }
 
 const outcomes = [
@@ -106,6 +113,44 @@ for (const [name, row] of Object.entries(rows)) {
     }
   })
 }
+
+test.describe('a later page of the older collections', () => {
+  const COLLECT = '/api/app/stores/getGoodsSkuByChildIdFormCollect'
+  const pageOf = (r: Request) => new URL(r.url()).searchParams.get('pageNo')
+  // A full first page, so that the list goes on; page 2 is the stand-in's own answer (小明 has two collections, so none).
+  const fullPage = Array.from({ length: 10 }, (_, i) => ({ id: 900 + i, goodsId: 801, goodsImage: '', goodsName: `收藏${i + 1}`, goodsPrice: 9.9 }))
+
+  for (const { name: how, outcome, told } of outcomes) {
+    test(`after ${how} page 2 offers itself again at the bottom; the list stays; one tap asks once`, async ({ page, request }) => {
+      await page.route(`**/pmx${COLLECT}?*`, (route) =>
+        pageOf(route.request()) === '1' ? route.fulfill({ json: { success: true, code: 200, message: '', result: { records: fullPage } } }) : route.fallback(),
+      )
+      const second = countCalls(page, COLLECT, (r) => pageOf(r) === '2')
+      await fault(request, { path: '/pmx' + COLLECT, outcome, message: told, times: outcome === 'drop' ? 100 : 1 })
+      await openSignedIn(page, request, MING.id, '/pages/shop/myCollect')
+      const cards = top(page).getByTestId('collect-card')
+      await expect(cards).toHaveCount(10)
+
+      await top(page)
+        .locator('.kv-page__body')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const failed = top(page).getByTestId('load-failed')
+      await expect(failed).toBeVisible()
+      await expect(toast(page, told).first()).toBeVisible()
+      await expect(cards).toHaveCount(10)
+      await expect(shown(page, '没有更多记录了')).toHaveCount(0)
+      await expect(shown(page, '您还没有收藏的商品')).toHaveCount(0)
+      expect(second()).toBe(1)
+
+      await request.delete('/__standin/fault')
+      await failed.click()
+      await expect(shown(page, '没有更多记录了')).toBeVisible()
+      await expect(failed).toHaveCount(0)
+      await expect(cards).toHaveCount(10)
+      expect(second()).toBe(2)
+    })
+  }
+})
 
 test.describe('a collected flag that failed', () => {
   const flags = [
