@@ -57,6 +57,18 @@ const rows: Record<string, Row> = {
     proof: '彩色铅笔',
     untrue: ['您还没有收藏的商品', '没有更多记录了', '#collect-card'],
   },
+  'older product detail, the on-sale check': {
+    url: '/pages/shop/productDetail?id=801',
+    api: '/api/app/store/getGoodsStandOrDown',
+    proof: '儿童绘本套装',
+    untrue: ['￥', '新品', '快递：0.00', '1/0', '请选择规格', '选择规格', '该商品已下架!'],
+  },
+  'older product detail, the goods': {
+    url: '/pages/shop/productDetail?id=801',
+    api: '/api/app/stores/getGoodsById',
+    proof: '儿童绘本套装',
+    untrue: ['￥', '新品', '快递：0.00', '1/0', '请选择规格', '选择规格'],
+  },
 }
 
 const outcomes = [
@@ -154,6 +166,7 @@ test.describe('a later page of the older collections', () => {
 
 test.describe('a collected flag that failed', () => {
   const flags = [
+    { name: 'older product detail', url: '/pages/shop/productDetail?id=801', api: '/api/app/child/childWhetherCollect', control: 'older-collect', on: /older__collect--on/ },
     {
       name: 'live product detail',
       url: `/shopPages/shop/productDetail?id=${exampleGoods.goodsId}&skuId=${sku.id}`,
