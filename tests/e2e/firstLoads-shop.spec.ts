@@ -2,12 +2,22 @@
 // connection, shows the failure line in place of what it would have filled (no empty view, no made-up value), and
 // one tap on it asks once and brings the content.
 import { test, expect, type APIRequestContext, type Page, type Request } from './fixtures'
-import { fault, openSignedIn, resetServer, toast } from './helpers'
+import { fault, openSignedIn, resetServer, standInSession, toast } from './helpers'
 import { children } from '../../server/seed'
 import { exampleGoods, stores } from '../../server/shop/seed'
 
 const MING = children.xiaoming
 const [sku] = exampleGoods.skus
+
+/** A pre-order of the cart's first row (3 × 儿童绘本套装), made as the cart's settle makes it. */
+async function preOrder(request: APIRequestContext): Promise<string> {
+  const { token } = await standInSession(request, MING.id)
+  const r = await request.post('/pmx/api/app/store/advanceOrder', {
+    headers: { 'X-Access-Token': token },
+    data: { orderDetails: [{ shoppingCartId: 501, attrValueId: 9011, productId: 801, productNum: 3 }], preOrderType: 'shoppingCart', userId: MING.id },
+  })
+  return `/pages/order/submitOrder?preOrderNo=${(await r.json()).result.preOrderNo}`
+}
 
 interface Row {
   /** The page's path and opening query; a function when the query comes from the stand-in. */
@@ -68,6 +78,21 @@ const rows: Record<string, Row> = {
     api: '/api/app/stores/getGoodsById',
     proof: '儿童绘本套装',
     untrue: ['￥', '新品', '快递：0.00', '1/0', '请选择规格', '选择规格'],
+  },
+  'older cart': { url: '/pages/shop/cart', api: '/api/app/store/getStoreCartList', proof: '彩色铅笔', untrue: ['合计:', '￥0.00', '去结算(0)', '全选'] },
+  'older checkout, the pre-order': {
+    url: preOrder,
+    api: '/api/app/store/loadAdvanceOrder',
+    proof: '儿童绘本套装',
+    untrue: ['商品总额', '实付金额:', '确认支付', '￥0'],
+  },
+  // 小明 has no default address: the answer of none is what "选择收货地址" stands for.
+  'older checkout, the address': {
+    url: preOrder,
+    api: '/api/app/userAddress/getUserDefaultAddressById',
+    proof: '选择收货地址',
+    untrue: ['选择收货地址'],
+    held: 'checkout-pay',
   },
 }
 
