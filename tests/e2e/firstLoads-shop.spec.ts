@@ -94,6 +94,24 @@ const rows: Record<string, Row> = {
     untrue: ['选择收货地址'],
     held: 'checkout-pay',
   },
+  'older order list, purchase requests': {
+    url: '/pages/order/myOrder',
+    api: '/api/app/stores/getChildApplyBuyByChildId',
+    proof: '儿童绘本套装',
+    untrue: ['您还没有订单', '没有更多记录了', '#request-card'],
+  },
+  'older order detail': {
+    url: '/pages/order/orderDetail?orderId=OLD20260003',
+    api: '/api/app/stores/orderDetail',
+    proof: '请放门口',
+    untrue: ['商品总额', '暂无物流信息', '订单信息', '查看物流'],
+  },
+  'older logistics': {
+    url: '/pages/logistics/logistics?orderId=OLD20260003',
+    api: '/api/app/stores/logisticsTraces',
+    proof: 'YT2000000002',
+    untrue: ['订单编号', '物流公司', '联系电话'],
+  },
 }
 
 const outcomes = [
