@@ -112,6 +112,13 @@ const rows: Record<string, Row> = {
     proof: 'YT2000000002',
     untrue: ['订单编号', '物流公司', '联系电话'],
   },
+  'address book': { url: '/pages/address/address', api: '/api/app/stores/getMemberAddressList', proof: '王妈妈', untrue: ['#address-cell'] },
+  'address edit': {
+    url: '/pages/address/newAddress?id=2100000000000000301',
+    api: '/api/app/userAddress/queryById',
+    proof: '浙江省杭州市西湖区',
+    untrue: ['确定保存', '收货人', '请选择地址'],
+  },
 }
 
 const outcomes = [
