@@ -1,135 +1,124 @@
 // The shop's pages whose content comes from a load at opening: a first load that fails, by an error reply or a lost
 // connection, shows the failure line in place of what it would have filled (no empty view, no made-up value), and
-// one tap on it asks once and brings the content.
+// one tap on it asks once and brings the content. While it waits, the page shows its spinner and nothing of its own.
 import { test, expect, type APIRequestContext, type Page, type Request } from './fixtures'
 import { fault, openSignedIn, resetServer, standInSession, toast } from './helpers'
+import { expectFailedFirstLoad, type FirstLoad } from './firstLoad'
 import { children } from '../../server/seed'
 import { exampleGoods, stores } from '../../server/shop/seed'
 
 const MING = children.xiaoming
 const [sku] = exampleGoods.skus
+const liveProduct = { id: exampleGoods.goodsId, skuId: sku.id }
 
 /** A pre-order of the cart's first row (3 × 儿童绘本套装), made as the cart's settle makes it. */
-async function preOrder(request: APIRequestContext): Promise<string> {
+async function preOrder(request: APIRequestContext): Promise<{ preOrderNo: string }> {
   const { token } = await standInSession(request, MING.id)
   const r = await request.post('/pmx/api/app/store/advanceOrder', {
     headers: { 'X-Access-Token': token },
     data: { orderDetails: [{ shoppingCartId: 501, attrValueId: 9011, productId: 801, productNum: 3 }], preOrderType: 'shoppingCart', userId: MING.id },
   })
-  return `/pages/order/submitOrder?preOrderNo=${(await r.json()).result.preOrderNo}`
+  return { preOrderNo: (await r.json()).result.preOrderNo }
 }
 
-interface Row {
-  /** The page's path and opening query; a function when the query comes from the stand-in. */
-  url: string | ((request: APIRequestContext) => Promise<string>)
-  /** The API path of the load that fails, below /pmx. */
-  api: string
-  /** A text that only the loaded content shows (a test id written "#id"). */
-  proof: string
-  /** What the failed page must not show: texts, or test ids written "#id". */
-  untrue: string[]
-  /** A control that must stay disabled until the load has come. */
-  held?: string
-  /** The panel shows nothing while it loads (it may stay away for good), so there is no spinner to see. */
-  noSpinner?: boolean
-}
+type Row = Omit<FirstLoad, 'query'> & { name: string; query?: FirstLoad['query'] | ((request: APIRequestContext) => Promise<FirstLoad['query']>) }
 
-const rows: Record<string, Row> = {
-  'live logistics, its goods': {
-    url: '/shopPages/logistics/logistics?orderId=O202603010004',
-    api: '/api/app/stores/orderDetail',
+const pages: Row[] = [
+  {
+    name: 'live logistics, its goods',
+    path: 'shopPages/logistics/logistics',
+    query: { orderId: 'O202603010004' },
+    faultPath: '/api/app/stores/orderDetail',
     proof: '磁力积木100件',
-    untrue: ['#logistics-line'],
   },
-  'live logistics, its trace': {
-    url: '/shopPages/logistics/logistics?orderId=O202603010004',
-    api: '/api/app/stores/logisticsTraces',
+  {
+    name: 'live logistics, its trace',
+    path: 'shopPages/logistics/logistics',
+    query: { orderId: 'O202603010004' },
+    faultPath: '/api/app/stores/logisticsTraces',
     proof: 'SF1234567890',
-    untrue: ['暂无物流信息', '#logistics-trace', '订单编号'],
+    absent: ['暂无物流信息', '订单编号'],
   },
-  'live order detail, its logistics cell': {
-    url: '/shopPages/order/orderDetail?orderId=O202603010004',
-    api: '/api/app/stores/logisticsTraces',
+  {
+    name: 'live order detail, its logistics cell',
+    path: 'shopPages/order/orderDetail',
+    query: { orderId: 'O202603010004' },
+    faultPath: '/api/app/stores/logisticsTraces',
     proof: '查看物流',
-    untrue: ['#order-logistics', '查看物流'],
-    noSpinner: true,
   },
-  'live product detail, its store': {
-    url: `/shopPages/shop/productDetail?id=${exampleGoods.goodsId}&skuId=${sku.id}`,
-    api: '/api/app/stores/getStoreInfo',
-    proof: stores[0].storeName,
-    untrue: ['#store-logo'],
-  },
-  'older goods list': { url: '/pages/shop/shop', api: '/api/app/stores/getChildGoodsPage', proof: '儿童绘本套装', untrue: ['商城空空如也', '没有更多记录了', '#oshop-card'] },
-  'older collections': {
-    url: '/pages/shop/myCollect',
-    api: '/api/app/stores/getGoodsSkuByChildIdFormCollect',
+  { name: 'live product detail, its store', path: 'shopPages/shop/productDetail', query: liveProduct, faultPath: '/api/app/stores/getStoreInfo', proof: stores[0].storeName },
+  { name: 'older goods list', path: 'pages/shop/shop', faultPath: '/api/app/stores/getChildGoodsPage', proof: '儿童绘本套装', absent: ['商城空空如也', '没有更多记录了'] },
+  {
+    name: 'older collections',
+    path: 'pages/shop/myCollect',
+    faultPath: '/api/app/stores/getGoodsSkuByChildIdFormCollect',
     proof: '彩色铅笔',
-    untrue: ['您还没有收藏的商品', '没有更多记录了', '#collect-card'],
+    absent: ['您还没有收藏的商品', '没有更多记录了'],
   },
-  'older product detail, the on-sale check': {
-    url: '/pages/shop/productDetail?id=801',
-    api: '/api/app/store/getGoodsStandOrDown',
+  {
+    name: 'older product detail, the on-sale check',
+    path: 'pages/shop/productDetail',
+    query: { id: '801' },
+    faultPath: '/api/app/store/getGoodsStandOrDown',
     proof: '儿童绘本套装',
-    untrue: ['￥', '新品', '快递：0.00', '1/0', '请选择规格', '选择规格', '该商品已下架!'],
+    absent: ['新品', '快递：0.00', '1/0', '选择规格', '该商品已下架!'],
   },
-  'older product detail, the goods': {
-    url: '/pages/shop/productDetail?id=801',
-    api: '/api/app/stores/getGoodsById',
+  {
+    name: 'older product detail, the goods',
+    path: 'pages/shop/productDetail',
+    query: { id: '801' },
+    faultPath: '/api/app/stores/getGoodsById',
     proof: '儿童绘本套装',
-    untrue: ['￥', '新品', '快递：0.00', '1/0', '请选择规格', '选择规格'],
+    absent: ['新品', '快递：0.00', '1/0', '选择规格'],
   },
-  'older cart': { url: '/pages/shop/cart', api: '/api/app/store/getStoreCartList', proof: '彩色铅笔', untrue: ['合计:', '￥0.00', '去结算(0)', '全选'] },
-  'older checkout, the pre-order': {
-    url: preOrder,
-    api: '/api/app/store/loadAdvanceOrder',
+  { name: 'older cart', path: 'pages/shop/cart', faultPath: '/api/app/store/getStoreCartList', proof: '彩色铅笔', absent: ['合计:', '去结算(0)', '全选'] },
+  {
+    name: 'older checkout, the pre-order',
+    path: 'pages/order/submitOrder',
+    query: preOrder,
+    faultPath: '/api/app/store/loadAdvanceOrder',
     proof: '儿童绘本套装',
-    untrue: ['商品总额', '实付金额:', '确认支付', '￥0'],
+    absent: ['商品总额', '实付金额:', '确认支付'],
   },
   // 小明 has no default address: the answer of none is what "选择收货地址" stands for.
-  'older checkout, the address': {
-    url: preOrder,
-    api: '/api/app/userAddress/getUserDefaultAddressById',
-    proof: '选择收货地址',
-    untrue: ['选择收货地址'],
-    held: 'checkout-pay',
-  },
-  'older order list, purchase requests': {
-    url: '/pages/order/myOrder',
-    api: '/api/app/stores/getChildApplyBuyByChildId',
+  { name: 'older checkout, the address', path: 'pages/order/submitOrder', query: preOrder, faultPath: '/api/app/userAddress/getUserDefaultAddressById', proof: '选择收货地址' },
+  {
+    name: 'older order list, purchase requests',
+    path: 'pages/order/myOrder',
+    faultPath: '/api/app/stores/getChildApplyBuyByChildId',
     proof: '儿童绘本套装',
-    untrue: ['您还没有订单', '没有更多记录了', '#request-card'],
+    absent: ['您还没有订单', '没有更多记录了'],
   },
-  'older order detail': {
-    url: '/pages/order/orderDetail?orderId=OLD20260003',
-    api: '/api/app/stores/orderDetail',
+  {
+    name: 'older order detail',
+    path: 'pages/order/orderDetail',
+    query: { orderId: 'OLD20260003' },
+    faultPath: '/api/app/stores/orderDetail',
     proof: '请放门口',
-    untrue: ['商品总额', '暂无物流信息', '订单信息', '查看物流'],
+    absent: ['商品总额', '暂无物流信息', '订单信息', '查看物流'],
   },
-  'older logistics': {
-    url: '/pages/logistics/logistics?orderId=OLD20260003',
-    api: '/api/app/stores/logisticsTraces',
+  {
+    name: 'older logistics',
+    path: 'pages/logistics/logistics',
+    query: { orderId: 'OLD20260003' },
+    faultPath: '/api/app/stores/logisticsTraces',
     proof: 'YT2000000002',
-    untrue: ['订单编号', '物流公司', '联系电话'],
+    absent: ['订单编号', '物流公司', '联系电话'],
   },
-  'address book': { url: '/pages/address/address', api: '/api/app/stores/getMemberAddressList', proof: '王妈妈', untrue: ['#address-cell'] },
-  'address edit': {
-    url: '/pages/address/newAddress?id=2100000000000000301',
-    api: '/api/app/userAddress/queryById',
+  { name: 'address book', path: 'pages/address/address', faultPath: '/api/app/stores/getMemberAddressList', proof: '王妈妈' },
+  {
+    name: 'address edit',
+    path: 'pages/address/newAddress',
+    query: { id: '2100000000000000301' },
+    faultPath: '/api/app/userAddress/queryById',
     proof: '浙江省杭州市西湖区',
-    untrue: ['确定保存', '收货人', '请选择地址'],
+    absent: ['确定保存', '收货人', '请选择地址'],
   },
-}
-
-const outcomes = [
-  // Held a while first, to see the page wait; a message of its own, so that its toast is told apart from any other.
-  { name: 'an error reply', outcome: 'error' as const, holdMs: 1500, told: '首次加载失败' },
-  // Every try is dropped while the page opens: the browser's own retries must fail too.
-  { name: 'a dropped connection', outcome: 'drop' as const, holdMs: 0, told: '网络不给力，请稍后再试~' },
 ]
 
 const top = (page: Page) => page.locator('.kv-page').last()
-const shown = (page: Page, what: string) => (what.startsWith('#') ? top(page).getByTestId(what.slice(1)) : top(page).getByText(what))
+const urlOf = (path: string, query: Record<string, string> = {}) => `/${path}?${new URLSearchParams(query)}`
+const queryOf = async (row: Row, request: APIRequestContext) => (typeof row.query === 'function' ? row.query(request) : row.query)
 
 /** The app's own requests to a path (the browser's silent retries of a dropped connection are not among them). */
 function countCalls(page: Page, api: string, only: (r: Request) => boolean = () => true) {
@@ -142,39 +131,50 @@ function countCalls(page: Page, api: string, only: (r: Request) => boolean = () 
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-for (const [name, row] of Object.entries(rows)) {
-  test.describe(name, () => {
-    for (const { name: how, outcome, holdMs, told } of outcomes) {
-      test(`after ${how} the failure line stands in place; one tap asks once and the content comes`, async ({ page, request }) => {
-        const url = typeof row.url === 'string' ? row.url : await row.url(request)
-        const sent = countCalls(page, row.api)
-        await fault(request, { path: '/pmx' + row.api, outcome, holdMs, message: told, times: outcome === 'drop' ? 100 : 1 })
-        await openSignedIn(page, request, MING.id, url)
-        const noneUntrue = async () => {
-          for (const untrue of row.untrue) await expect(shown(page, untrue), untrue).toHaveCount(0)
-          if (row.held) await expect(top(page).getByTestId(row.held)).toBeDisabled()
-        }
-
-        const failed = top(page).getByTestId('load-failed')
-        if (holdMs) {
-          if (!row.noSpinner) await expect(top(page).getByTestId('loading').first()).toBeVisible()
-          await noneUntrue()
-        }
-        await expect(failed).toHaveCount(1)
-        await expect(toast(page, told).first()).toBeVisible()
-        expect(sent()).toBe(1)
-        await noneUntrue()
-
-        await request.delete('/__standin/fault')
-        await failed.click()
-        await expect(shown(page, row.proof).first()).toBeVisible()
-        await expect(failed).toHaveCount(0)
-        if (row.held) await expect(top(page).getByTestId(row.held)).toBeEnabled()
-        expect(sent()).toBe(2)
-      })
-    }
+for (const row of pages) {
+  test(`${row.name}: a failed first load shows the failure line; one tap loads it`, async ({ page, request }) => {
+    await expectFailedFirstLoad(page, request, { ...row, query: await queryOf(row, request) })
   })
 }
+
+test.describe('while the first load is on its way', () => {
+  // The pages that used to show values of their own before their record came.
+  const waiting = [
+    { row: 'older product detail, the goods', made: ['￥', '新品', '快递：0.00', '1/0', '请选择规格', '选择规格'] },
+    { row: 'older cart', made: ['合计:', '￥0.00', '去结算(0)'] },
+    { row: 'older checkout, the pre-order', made: ['商品总额', '￥0', '实付金额:', '确认支付'] },
+    { row: 'older order detail', made: ['商品总额', '暂无物流信息'] },
+    { row: 'address edit', made: ['确定保存', '请选择地址'] },
+  ]
+  for (const { row: name, made } of waiting) {
+    test(`${name}: the spinner and no value of its own, then the content`, async ({ page, request }) => {
+      const row = pages.find((p) => p.name === name)!
+      await fault(request, { path: '/pmx' + row.faultPath, holdMs: 2500 })
+      await openSignedIn(page, request, MING.id, urlOf(row.path, await queryOf(row, request)))
+      await expect(top(page).getByTestId('loading').first()).toBeVisible()
+      for (const text of made) await expect(top(page).getByText(text), text).toHaveCount(0)
+      await expect(top(page).getByText(row.proof).first()).toBeVisible()
+    })
+  }
+})
+
+test('the checkout offers "确认支付" only once the address answer has come', async ({ page, request }) => {
+  const api = '/api/app/userAddress/getUserDefaultAddressById'
+  await fault(request, { path: '/pmx' + api, outcome: 'error', message: '地址失败' })
+  await openSignedIn(page, request, MING.id, urlOf('pages/order/submitOrder', await preOrder(request)))
+  const pay = top(page).getByTestId('checkout-pay')
+  await expect(toast(page, '地址失败')).toBeVisible()
+  await expect(pay).toBeDisabled()
+  await top(page).getByTestId('load-failed').click()
+  await expect(top(page).getByText('选择收货地址')).toBeVisible()
+  await expect(pay).toBeEnabled()
+})
+
+const outcomes = [
+  { name: 'an error reply', outcome: 'error' as const, told: '下一页失败' },
+  // Every try is dropped: the browser's own retries must fail too.
+  { name: 'a dropped connection', outcome: 'drop' as const, told: '网络不给力，请稍后再试~' },
+]
 
 test.describe('a later page of the older collections', () => {
   const COLLECT = '/api/app/stores/getGoodsSkuByChildIdFormCollect'
@@ -200,13 +200,13 @@ test.describe('a later page of the older collections', () => {
       await expect(failed).toBeVisible()
       await expect(toast(page, told).first()).toBeVisible()
       await expect(cards).toHaveCount(10)
-      await expect(shown(page, '没有更多记录了')).toHaveCount(0)
-      await expect(shown(page, '您还没有收藏的商品')).toHaveCount(0)
+      await expect(top(page).getByText('没有更多记录了')).toHaveCount(0)
+      await expect(top(page).getByText('您还没有收藏的商品')).toHaveCount(0)
       expect(second()).toBe(1)
 
       await request.delete('/__standin/fault')
       await failed.click()
-      await expect(shown(page, '没有更多记录了')).toBeVisible()
+      await expect(top(page).getByText('没有更多记录了')).toBeVisible()
       await expect(failed).toHaveCount(0)
       await expect(cards).toHaveCount(10)
       expect(second()).toBe(2)
@@ -219,7 +219,7 @@ test.describe('a collected flag that failed', () => {
     { name: 'older product detail', url: '/pages/shop/productDetail?id=801', api: '/api/app/child/childWhetherCollect', control: 'older-collect', on: /older__collect--on/ },
     {
       name: 'live product detail',
-      url: `/shopPages/shop/productDetail?id=${exampleGoods.goodsId}&skuId=${sku.id}`,
+      url: urlOf('shopPages/shop/productDetail', liveProduct),
       api: '/api/app/stores/isHaveCollectByChildAndSkuId',
       control: 'product-collect',
       on: /product__collect--on/,
