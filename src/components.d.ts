@@ -26,6 +26,7 @@ declare module 'vue' {
     CustomDrawer: typeof import('./components/CustomDrawer/CustomDrawer.vue')['default']
     DayMissions: typeof import('./components/DayMissions/DayMissions.vue')['default']
     DefaultLogo: typeof import('./components/DefaultLogo/DefaultLogo.vue')['default']
+    DrawerActions: typeof import('./components/DrawerActions/DrawerActions.vue')['default']
     ExpectRecordCard: typeof import('./components/ExpectRecordCard/ExpectRecordCard.vue')['default']
     GesturePad: typeof import('./components/GesturePad/GesturePad.vue')['default']
     GiftComponent: typeof import('./components/GiftComponent/GiftComponent.vue')['default']
