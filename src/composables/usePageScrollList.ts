@@ -1,14 +1,21 @@
 import { ref, type Ref } from 'vue'
-import { onPageScroll, onReachBottom } from '../shell/lifecycle'
+import type { Pending } from '../common/httpRequest'
+import { onPageScroll, onReachBottom, stopPullDownRefresh } from '../shell/lifecycle'
 import type { PagedListApi } from './usePagedList'
 
-/** Forwards the page's scrolling to its paged list in page-scroll mode; the offset it returns feeds a top bar. */
-export function usePageScrollList<T>(paging: Readonly<Ref<PagedListApi<T> | null>>): Readonly<Ref<number>> {
+/**
+ * A page whose paged list follows the page's own scrolling: the scroll offset (for the top bar) and the bottom are
+ * forwarded to the list; `stopRefreshOn` stops the page's pull-down indicator when a call settles, whatever its outcome.
+ */
+export function usePageScrollList<T>(paging: Readonly<Ref<PagedListApi<T> | null>>) {
   const scrollTop = ref(0)
   onPageScroll((e) => {
     scrollTop.value = e.scrollTop
     paging.value?.onPageScroll(e)
   })
   onReachBottom(() => paging.value?.onReachBottom())
-  return scrollTop
+  function stopRefreshOn<R>(call: Pending<R>): Pending<R> {
+    return call.settle(() => stopPullDownRefresh())
+  }
+  return { scrollTop: scrollTop as Readonly<Ref<number>>, stopRefreshOn }
 }
