@@ -1,5 +1,6 @@
 import type { ChatItem, ChatRecord, ChatStreamMessage, KeepAccountEntry } from '@/types/keepAccount'
 import { text } from '@/vocabulary/display'
+import { NETWORK_TIMEOUT, type NetService, type SocketLike, type UiService } from '@/shell'
 
 export const GREETING = '你好！有什么我可以帮助你的吗？'
 
@@ -117,4 +118,106 @@ export function applyFrame(item: ChatItem, frame: Frame): void {
     item.uuid = text(frame.uuid)
   }
   if (frame.finished) item.status = 1
+}
+
+// ---- the answer sockets ----
+
+export const ANALYSING = '记账分析中，请稍后...'
+
+/** What one answer needs of its page. */
+export interface AnswerPage {
+  /** The socket is open: the question goes out now. */
+  opened(): void
+  /** The answer's bubble while it is in the list; an answer whose bubble has left it is not drawn. */
+  bubble(): ChatItem | undefined
+  /** A frame was read, drawn or not. */
+  streamed(): void
+  /** The socket closed, from either side, while the page is open. */
+  closed(): void
+}
+
+export interface AnswerShell {
+  net: Pick<NetService, 'connectSocket'>
+  ui: Pick<UiService, 'showLoading' | 'hideLoading'>
+}
+
+interface Conversation {
+  socket: SocketLike
+  live: boolean
+  idle?: ReturnType<typeof setTimeout>
+}
+
+/**
+ * The page's answers: one socket per send, each streaming into its own bubble. The send's loading indicator lasts
+ * until the socket opens (the question's own request then shows the layer's), the first frame or a failure. An
+ * answer that stops coming ends; every answer ends when the page closes, and nothing arriving later reaches it.
+ */
+export function answerSockets(shell: AnswerShell) {
+  const conversations = new Set<Conversation>()
+  let loading = false
+  let shut = false
+
+  function hideLoading() {
+    loading = false
+    shell.ui.hideLoading()
+  }
+
+  function end(c: Conversation) {
+    if (!c.live) return
+    c.live = false
+    clearTimeout(c.idle)
+    conversations.delete(c)
+    c.socket.close()
+  }
+
+  function start(url: string, page: AnswerPage): void {
+    loading = true
+    shell.ui.showLoading(ANALYSING, true, false)
+    const socket = shell.net.connectSocket(url)
+    const c: Conversation = { socket, live: true }
+    conversations.add(c)
+    // An answer that stops coming gives the child the send button back.
+    const watch = () => {
+      clearTimeout(c.idle)
+      c.idle = setTimeout(() => end(c), NETWORK_TIMEOUT)
+    }
+    watch()
+    socket.onOpen(() => {
+      if (!c.live) return
+      loading = false
+      page.opened()
+    })
+    socket.onMessage((raw) => {
+      if (!c.live) return
+      watch()
+      hideLoading()
+      const frame = readFrame(raw)
+      if (!frame) return
+      const bubble = page.bubble()
+      if (bubble) applyFrame(bubble, frame)
+      if (frame.finished) end(c)
+      page.streamed()
+    })
+    socket.onError(() => {
+      if (c.live && loading) hideLoading()
+    })
+    socket.onClose(() => {
+      if (c.live) {
+        c.live = false
+        clearTimeout(c.idle)
+        conversations.delete(c)
+        if (loading) hideLoading()
+      }
+      if (!shut) page.closed()
+    })
+  }
+
+  /** The page closes: every answer ends. */
+  function closeAll(): void {
+    shut = true
+    for (const c of [...conversations]) end(c)
+    if (loading) hideLoading()
+  }
+
+  return { start, closeAll }
 }
