@@ -12,6 +12,7 @@ import CustomDrawer from '@/components/CustomDrawer/CustomDrawer.vue'
 import DefaultLogo from '@/components/DefaultLogo/DefaultLogo.vue'
 import topBar from '@/components/topBar/topBar.vue'
 import ShareComponent from '@/components/ShareComponent/ShareComponent.vue'
+import TabBar from '@/components/TabBar/TabBar.vue'
 import { fakeNavigation, fakeNet, fakeUi, flush } from './netFakes'
 
 afterEach(() => {
@@ -223,5 +224,43 @@ describe('ShareComponent', () => {
     expect(wire.requests).toHaveLength(1)
     expect(screen.toasts()).toEqual([])
     w.unmount()
+  })
+})
+
+describe('TabBar', () => {
+  const TITLES = ['全部', '已完成', '审核中']
+  const tabs = (w: ReturnType<typeof mount>) => w.findAll('[role="tab"]')
+
+  it('draws the titles in order with the host’s test id and marks the current one alone', async () => {
+    const w = mount(TabBar, { props: { titles: TITLES, active: 1, tabTestid: 'record-tab' } })
+    expect(tabs(w).map((t) => t.text())).toEqual(TITLES)
+    expect(tabs(w).map((t) => t.attributes('data-testid'))).toEqual(['record-tab', 'record-tab', 'record-tab'])
+    expect(tabs(w).map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(tabs(w).map((t) => t.classes('tab-bar__tab--on'))).toEqual([false, true, false])
+    // The host owns the current tab: a tap moves nothing until the host says so.
+    await tabs(w)[2].trigger('click')
+    expect(tabs(w)[1].attributes('aria-selected')).toBe('true')
+    await w.setProps({ active: 2 })
+    expect(tabs(w).map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
+  })
+
+  it.each([
+    ['another tab', 2, [[2]], [[2]]],
+    ['the current tab', 0, [[0]], undefined],
+  ])('a tap on %s sends clickTab and, only for a change, change', async (_name, index, clickTab, change) => {
+    const w = mount(TabBar, { props: { titles: TITLES, active: 0 } })
+    await tabs(w)[index].trigger('click')
+    expect(w.emitted('clickTab')).toEqual(clickTab)
+    expect(w.emitted('change')).toEqual(change)
+  })
+
+  it('draws the host’s content in each tab, told which tab is current', () => {
+    const w = mount(TabBar, {
+      props: { titles: ['未来任务', '家长任务'], active: 1 },
+      slots: { default: `<template #default="{ title, index, on }"><img :alt="index" /><span :class="{ on }">{{ title }}</span></template>` },
+    })
+    expect(tabs(w).map((t) => t.find('span').text())).toEqual(['未来任务', '家长任务'])
+    expect(tabs(w).map((t) => t.find('span').classes('on'))).toEqual([false, true])
+    expect(tabs(w)[1].find('img').attributes('alt')).toBe('1')
   })
 })
