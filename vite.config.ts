@@ -7,6 +7,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vantIconFont.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { entryStylesAfterSplashPlugin, pageFilesPlugin } from './build/indexHtml.ts'
+import { roadChunksPlugin, widgetsByModule } from './build/roadChunks.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -20,10 +21,22 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Widget tags resolve by name: Vant's by its prefix, ours from src/components/<Name>/<Name>.vue.
     // Only the build writes the widget types: a unit run sees a few files and would drop the rest.
-    Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
+    Components({ resolvers: [widgetsByModule(VantResolver())], dts: process.env.VITEST ? false : 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
     entryStylesAfterSplashPlugin(),
     // Fetched while the login page waits to relaunch at home after a sign-in.
     pageFilesPlugin(['pages/index/index'], ['src/pages.ts', 'src/pageFiles.ts', 'src/shell/media.ts', 'src/shell/speech.ts', 'virtual:vant-icon-glyphs.css']),
+    roadChunksPlugin(
+      [
+        // Once the login page has settled, and before any later page: the toast, the page table, the icon glyphs
+        // and home, the page every sign-in opens.
+        {
+          name: 'later',
+          starts: ['vant/es/toast/index.mjs', 'vant/es/toast/style/index.mjs', 'src/pages.ts', 'src/pageFiles.ts', 'virtual:vant-icon-glyphs.css', 'src/pages/index/index.vue'],
+        },
+        { name: 'media', starts: ['src/shell/media.ts', 'src/shell/speech.ts'] },
+      ],
+      ['vant/es/index.mjs'],
+    ),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -51,17 +51,26 @@ function staticClosure(bundle: OutputBundle, start: OutputChunk): Set<OutputChun
   return seen
 }
 
-const chunkOf = (bundle: OutputBundle, file: string): OutputChunk | undefined =>
-  Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && c.facadeModuleId.endsWith(`/${file}`))
+const isFile = (id: string, file: string) => {
+  const clean = id.split('?')[0].replace(/^\0/, '')
+  return clean === file || clean.endsWith(`/${file}`)
+}
 
-/** A stylesheet loaded on its own (`import('x.css')`): an asset, not a chunk. */
+/** The chunk that carries the module `file`: its own, or the one of the group it joined. */
+const chunkOf = (bundle: OutputBundle, file: string): OutputChunk | undefined =>
+  Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && (c.facadeModuleId ? isFile(c.facadeModuleId, file) : false)) ??
+  Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => isFile(id, file)))
+
+/** A stylesheet loaded on its own (`import('x.css')`) into no chunk of code: an asset alone. */
 const styleOf = (bundle: OutputBundle, file: string) =>
   Object.values(bundle).find((a): a is Rollup.OutputAsset => a.type === 'asset' && (a.originalFileNames ?? []).some((n) => n === file || n.endsWith(`/${file}`)))
 
 /** The files of the modules `files` (source paths) and all they import, less those the entry has loaded. */
 export function pageFilesOf(bundle: OutputBundle, entry: OutputChunk, files: string[], base = '/'): PageFiles | null {
-  const sheets = files.filter((f) => f.endsWith('.css')).map((f) => styleOf(bundle, f))
-  const starts = files.filter((f) => !f.endsWith('.css')).map((f) => chunkOf(bundle, f))
+  const css = files.filter((f) => f.endsWith('.css'))
+  // A stylesheet that joined a chunk comes with that chunk.
+  const sheets = css.filter((f) => !chunkOf(bundle, f)).map((f) => styleOf(bundle, f))
+  const starts = files.filter((f) => !f.endsWith('.css') || chunkOf(bundle, f)).map((f) => chunkOf(bundle, f))
   if (starts.some((c) => !c) || sheets.some((a) => !a)) return null
   const loaded = staticClosure(bundle, entry)
   const chunks = [...new Set(starts.flatMap((c) => [...staticClosure(bundle, c!)]))].filter((c) => !loaded.has(c))

@@ -69,7 +69,12 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('login-psw')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   })
 
-  test("the login page's icons draw from the entry's own glyphs; the rest arrive before the next page", async ({ page }) => {
+  test("the login page's icons draw from the entry's own glyphs; the rest arrive before the next page", async ({ page, request }) => {
+    // A glyph the login page does not draw is not in the entry's styles (it comes with the later pages' code).
+    const { entry } = await builtFiles(request)
+    const entryStyles = await (await request.get(entry.find((f) => f.endsWith('.css'))!)).text()
+    expect(entryStyles).toContain('.van-icon-eye-o:before')
+    expect(entryStyles).not.toContain('.van-icon-arrow-left:before')
     const glyph = (selector: string) =>
       page
         .locator(selector)
@@ -80,7 +85,6 @@ test.describe('start-up', () => {
     await expect.poll(() => glyph('[data-testid="toggle-password"]')).toMatch(/^"\S"$/)
     await page.getByTestId('agreement').click({ position: { x: 10, y: 10 } })
     await expect.poll(() => glyph('.login__check .van-icon')).toMatch(/^"\S"$/)
-    // A glyph the login page does not draw is not in the entry's styles.
     const probe = () =>
       page.evaluate(() => {
         const i = document.createElement('i')
@@ -90,7 +94,6 @@ test.describe('start-up', () => {
         i.remove()
         return content
       })
-    expect(await probe()).toBe('none')
     await page.getByTestId('agreement').getByText('《隐私政策》').click()
     await expectTop(page, 'pages/webView/webView')
     expect(await probe()).toMatch(/^"\S"$/)
@@ -171,3 +174,4 @@ test.describe('sign-in and the home page', () => {
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0)
   })
 })
+
