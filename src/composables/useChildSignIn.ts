@@ -11,6 +11,7 @@ import type { ApiResult } from '@/types/api'
 import type { ChildRecord } from '@/types/userInfo'
 import { childrenOf } from '@/vocabulary/loginForms'
 import { homePictures } from '@/static/homePictures'
+import { prefetchPage } from '@/shell/prefetch'
 
 /** A gesture guards the child's profile: `whetherGesture` 1, as a number or a text. */
 export function needsGesture(child: ChildRecord | undefined): boolean {
@@ -92,9 +93,9 @@ export function useChildSignIn() {
               return finish(false, 'error')
             }
             tui.toast('登陆成功!')
-            // The relaunch waits 500 ms: the home page's code and pictures arrive meanwhile (this code is needed
-            // only now, so it is not part of the entry).
-            import('@/shell/prefetch').then((m) => m.prefetchPage('pages/index/index', homePictures(record))).catch(() => {})
+            // The relaunch waits 500 ms: the home page's pictures (and its code, unless it came with the toast's)
+            // arrive meanwhile.
+            prefetchPage('pages/index/index', homePictures(record))
             setTimeout(() => {
               if (!road.current()) return finish(false, 'done')
               if (!store.storeSignIn(record, token)) {
