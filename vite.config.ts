@@ -24,7 +24,7 @@ export default defineConfig({
     Components({ resolvers: [widgetsByModule(VantResolver())], dts: process.env.VITEST ? false : 'src/components.d.ts', globs: ['src/components/*/*.vue'] }),
     entryStylesAfterSplashPlugin(),
     // Fetched while the login page waits to relaunch at home after a sign-in.
-    pageFilesPlugin(['pages/index/index'], ['src/pages.ts', 'src/pageFiles.ts', 'src/shell/media.ts', 'src/shell/speech.ts', 'virtual:vant-icon-glyphs.css']),
+    pageFilesPlugin(['pages/index/index'], ['src/pages.ts', 'src/pageFiles.ts', 'virtual:vant-icon-glyphs.css']),
     roadChunksPlugin(
       [
         // Once the login page has settled, and before any later page: the toast, the page table, the icon glyphs

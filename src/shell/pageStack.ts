@@ -210,10 +210,10 @@ async function makeEntry(url: string, anim: OpenOptions, fallback: AnimationType
     console.error(`page "${path}" is not in the route table`)
     throw new Error(`navigate:fail page "${path}" is not found`)
   }
-  // The first page (the entry page) opens with what it needs alone; every later one waits for the media and
-  // speech services too, but opens without them when they cannot load (the next page tries again).
+  // The first page (the entry page) opens with what it needs alone; every later one waits for the toast's code
+  // too, but opens without it when it cannot load (the next page tries again).
   const later = pagesOpened++ > 0
-  const services = later ? laterServicesReady().catch((e) => console.error('media or speech unavailable', e)) : null
+  const services = later ? laterServicesReady().catch((e) => console.error('toast unavailable', e)) : null
   const [component] = await Promise.all([componentOf(route), loadFrameParts(route.style, later), services])
   const enter = route.style.openAnimation ?? {
     type: anim.animationType ?? fallback,

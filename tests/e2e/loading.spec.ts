@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page, type Request } from './fixtures'
-import { expectTop, openApp, resetServer } from './helpers'
+import { deliverPush, expectTop, openApp, resetServer, serverLog } from './helpers'
 
 const MING = { phone: '13800000001', parentId: '1700000000000000101', id: '1700000000000000201' }
 const LOGIN = 'pages/login/login'
@@ -175,3 +175,47 @@ test.describe('sign-in and the home page', () => {
   })
 })
 
+test.describe('the media and speech layers', () => {
+  test('load after the page: home and the message centre draw and ask the server while they are held, and a voice tapped meanwhile plays once they arrive', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__standin/home/popups', { data: { childId: MING.id, popups: [] } })
+    const asked: string[] = []
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/media-[^/]+\.js$/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname)
+      await held
+      await route.continue()
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __played: string[] }
+      w.__played = []
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function () {
+        w.__played.push(this.src)
+        return play.call(this)
+      }
+    })
+    await openApp(page, { storage: { pmx_parentId: MING.parentId, pmx_userInfo: { id: MING.id } } })
+    await expectTop(page, HOME)
+    await expect(page.locator('.home__name')).toHaveText('小明')
+    await expect.poll(async () => (await serverLog(request, '/app/activity/wish/judgePopup')).length).toBe(1)
+    // Home asks for the layers only once its own calls are answered.
+    await expect.poll(() => asked.length).toBe(1)
+
+    await deliverPush(page, { data: { payload: { url: '/pages/messageCenter/messageCenter' } } })
+    await expectTop(page, 'pages/messageCenter/messageCenter')
+    const voice = page.getByTestId('message-card').nth(0).getByTestId('voice-icon')
+    await expect(page.getByTestId('message-card').first()).toContainText('新任务提醒')
+    await voice.click()
+    const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
+    expect(await played()).toEqual([])
+
+    release()
+    await expect.poll(played).toEqual([expect.stringContaining('/pmx/static/message-voice/voice-1.wav')])
+    await expect(voice).toHaveCSS('color', 'rgb(251, 213, 66)')
+    expect(asked).toHaveLength(1)
+  })
+})
