@@ -26,7 +26,8 @@ onTokenExpired(signOutAfterExpiry(store))
 app.config.globalProperties.tui = tui
 app.config.globalProperties.$store = store
 app.config.globalProperties.$EventBus = $EventBus
-app.mount('#app')
+// The entry's code runs in one task and builds the first page in the next: two shorter tasks, not one long one.
+setTimeout(() => app.mount('#app'), 0)
 
 declare module 'vue' {
   interface ComponentCustomProperties {
