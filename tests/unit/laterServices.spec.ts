@@ -1,36 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lazyMedia, lazySpeech } from '@/shell/laterServices'
-
-// An audio element whose end the test plays out, as a browser would.
-class FakeAudio extends EventTarget {
-  static last: FakeAudio
-  src = ''
-  paused = true
-  ended = false
-  currentTime = 0
-  preload = ''
-  error = null
-  constructor() {
-    super()
-    FakeAudio.last = this
-  }
-  play() {
-    this.paused = false
-    this.dispatchEvent(new Event('play'))
-    return Promise.resolve()
-  }
-  pause() {
-    this.paused = true
-  }
-  load() {}
-  removeAttribute() {}
-  reachEnd() {
-    this.paused = true
-    this.ended = true
-    this.dispatchEvent(new Event('pause'))
-    this.dispatchEvent(new Event('ended'))
-  }
-}
+import { FakeAudio } from './mediaFakes'
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -14,7 +14,7 @@ import videoComponent from '@/components/videoComponent/videoComponent.vue'
 import Waves from '@/components/Waves/Waves.vue'
 import VoiceDrawer from '@/components/VoiceDrawer/VoiceDrawer.vue'
 import { fakeUi, flush, flushFake } from './netFakes'
-import { fakeMedia } from './mediaFakes'
+import { FakeAudio, fakeMedia } from './mediaFakes'
 
 const MIC_TEXT = '为正常使用该功能，请到权限中心设置允许使用麦克风。'
 
@@ -88,41 +88,6 @@ describe('temporary files and uploads', () => {
 })
 
 describe('browser audio player', () => {
-  // An audio element whose events the test fires, as a browser would.
-  class FakeAudio extends EventTarget {
-    static last: FakeAudio
-    src = ''
-    paused = true
-    ended = false
-    currentTime = 0
-    error: { code: number; message: string } | null = null
-    playResult: Promise<void> = Promise.resolve()
-    constructor() {
-      super()
-      FakeAudio.last = this
-    }
-    play() {
-      this.paused = false
-      this.ended = false
-      this.dispatchEvent(new Event('play'))
-      return this.playResult
-    }
-    pause() {
-      if (this.paused) return
-      this.paused = true
-      // The browser fires "pause" later, as a task.
-      queueMicrotask(() => this.dispatchEvent(new Event('pause')))
-    }
-    load() {}
-    removeAttribute() {}
-    reachEnd() {
-      this.paused = true
-      this.ended = true
-      this.dispatchEvent(new Event('pause'))
-      this.dispatchEvent(new Event('ended'))
-    }
-  }
-
   function player() {
     vi.stubGlobal('Audio', FakeAudio)
     const p = browserAudioPlayer()

@@ -102,3 +102,38 @@ export function fakeMedia() {
   }
   return { media, shared, rec }
 }
+
+// An audio element whose events the test fires, as a browser would.
+export class FakeAudio extends EventTarget {
+  static last: FakeAudio
+  src = ''
+  paused = true
+  ended = false
+  currentTime = 0
+  error: { code: number; message: string } | null = null
+  playResult: Promise<void> = Promise.resolve()
+  constructor() {
+    super()
+    FakeAudio.last = this
+  }
+  play() {
+    this.paused = false
+    this.ended = false
+    this.dispatchEvent(new Event('play'))
+    return this.playResult
+  }
+  pause() {
+    if (this.paused) return
+    this.paused = true
+    // The browser fires "pause" later, as a task.
+    queueMicrotask(() => this.dispatchEvent(new Event('pause')))
+  }
+  load() {}
+  removeAttribute() {}
+  reachEnd() {
+    this.paused = true
+    this.ended = true
+    this.dispatchEvent(new Event('pause'))
+    this.dispatchEvent(new Event('ended'))
+  }
+}
