@@ -103,6 +103,8 @@ const browser = await chromium.launch({ executablePath: browserPath, args: launc
 
 // ---- in-page probe: stores the given sign-in state at each load and notes when the awaited view is first drawn
 function probe({ storage, token }) {
+  // Pages framed from the same origin (the web views) share its storage: the probe is the top page's alone.
+  if (window !== window.top) return
   localStorage.clear()
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
   performance.mark(token)
@@ -348,7 +350,7 @@ async function openFromHome(t, url) {
   await t.drawn(20000)
   await t.quiet()
 }
-/** Back to home alone; a page that does not let go (or left home) gets a fresh home. */
+/** Back to home alone (true); a page that does not let go, or left home, gets a fresh home (and the stack it left). */
 async function backToHome(t) {
   for (let tries = 0; tries < 3; tries++) {
     const paths = await stackPaths(t)
@@ -365,7 +367,7 @@ async function backToHome(t) {
   await t.page.evaluate(() => window.__bench.await('home'))
   await t.cold(appUrl, 4)
   await t.drawn()
-  return false
+  return paths
 }
 const frames = (t) => t.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
@@ -656,7 +658,7 @@ for (const p of want('pushes') ? PUSHES : []) {
 
 if (want('pages')) {
   section(`Every page of the page table opened from home once at 4x CPU (${openings.length} pages): longest task`)
-  const worst = (k) => [...openings].filter((o) => k === 'open' || o.cameBack).sort((a, b) => b[k] - a[k])
+  const worst = (k) => [...openings].filter((o) => k === 'open' || o.cameBack === true).sort((a, b) => b[k] - a[k])
   for (const [k, label] of [
     ['open', 'opening (until drawn and its data answered)'],
     ['back', 'going back to home'],
@@ -667,7 +669,7 @@ if (want('pages')) {
     for (const o of list.slice(0, 5)) console.log(`       ${o.path.padEnd(50)} ${ms(o[k]).padStart(8)}`)
   }
   for (const o of openings.filter((o) => o.failed)) console.log(`     ! ${o.path}: ${o.failed}`)
-  for (const o of openings.filter((o) => !o.cameBack)) console.log(`     ! ${o.path}: going back did not leave home alone; home was loaded again`)
+  for (const o of openings.filter((o) => o.cameBack !== true)) console.log(`     ! ${o.path}: going back left ${o.cameBack.join(' > ')}; home was loaded again`)
 }
 
 if (want('lists')) section(`Long lists at 4x CPU, appended page by page to ${LIST_ROWS} rows: longest task of an append (median of the last five appends)`)
