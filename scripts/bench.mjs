@@ -8,7 +8,7 @@
 // runs BENCH_LIGHTHOUSE_RUNS times a page, with simulated and with DevTools throttling. At 4x CPU, long
 // lists are grown page by page to 1000 rows through the stand-in's controls, and every page of the page
 // table is opened from home once.
-import { readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -392,8 +392,11 @@ const PAGE_QUERIES = {
   'shopPages/order/orderDetail': '?orderId=O202603010001',
   'shopPages/logistics/logistics': '?orderId=O202603010008',
 }
-const pagesText = readFileSync('src/pages.ts', 'utf8')
-const tablePaths = [...pagesText.match(/export const pagePaths = \[([\s\S]*?)\] as const/)[1].matchAll(/'([^']+)'/g)].map((m) => m[1])
+// The page table's paths, read from the file that declares them (the table's own, or a module of the paths alone).
+const pathsFile = ['src/pagePaths.ts', 'src/pages.ts'].find((f) => existsSync(f) && /export const pagePaths = \[/.test(readFileSync(f, 'utf8')))
+const pathsText = pathsFile ? readFileSync(pathsFile, 'utf8') : ''
+const tablePaths = [...(pathsText.match(/export const pagePaths = \[([\s\S]*?)\] as const/)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])
+if (!tablePaths.length) throw new Error("the page table's paths were not found (src/pagePaths.ts, src/pages.ts)")
 // The entry page would sign the child in again, and home is where every opening starts.
 const openedPaths = tablePaths.filter((p) => p !== LOGIN && p !== HOME)
 const openings = []
