@@ -92,9 +92,9 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              // The chooser-failure reporter stays a module of its own: re-exported from the shell's entry modules, its
-              // texts would ship with the entry page.
-              regex: '^(@/|(\\.\\./)+)shell/(?!(lifecycle|chooserFailure)$)',
+              // The chooser-failure reporter and the loader of the media and speech layers stay modules of their own:
+              // re-exported from the shell's entry modules, they would ship with the entry page.
+              regex: '^(@/|(\\.\\./)+)shell/(?!(lifecycle|chooserFailure|laterServices)$)',
               message: 'Reach the shell through `@/shell` or `@/shell/lifecycle` (pages open through `tui`); its inner modules are for src/shell/ and the request layer.',
             },
           ],

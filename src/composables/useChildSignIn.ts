@@ -2,6 +2,7 @@
 // server checks the gesture value, the child and its token are stored, the sign-in is
 // recorded and the app starts again at the home page.
 import { tui } from '@/common/httpRequest'
+import { prefetchPage } from '@/shell'
 import { pending, type Pending } from '@/common/request'
 import { canStoreSignIn } from '@/common/session'
 import { loginApi } from '@/api/loginApi'
@@ -11,7 +12,6 @@ import type { ApiResult } from '@/types/api'
 import type { ChildRecord } from '@/types/userInfo'
 import { childrenOf } from '@/vocabulary/loginForms'
 import { homePictures } from '@/static/homePictures'
-import { prefetchPage } from '@/shell/prefetch'
 
 /** A gesture guards the child's profile: `whetherGesture` 1, as a number or a text. */
 export function needsGesture(child: ChildRecord | undefined): boolean {

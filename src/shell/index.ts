@@ -34,6 +34,7 @@ export type { SpeechListeners } from './speech'
 export { NETWORK_TIMEOUT, type NetService, type SocketLike } from './net'
 export type { UiService } from './ui'
 export { keepTempFile } from './tempFiles'
+export { prefetchPage } from './prefetch'
 export { videoContext } from './video'
 
 export interface Shell {
