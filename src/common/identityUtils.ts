@@ -153,7 +153,7 @@ export async function externalRegister(childId: string): Promise<void> {
   const uid = reply.uid
   if (isId(uid) && (await signedInAs(String(childId)))) {
     // Goes through the request layer: its loading indicator and error toast are wanted here.
-    updateIdentityUidByChild({ id: childId, uid }).catch(() => {})
+    updateIdentityUidByChild({ id: childId, uid }).ok()
   }
   await handedOver
 }

@@ -46,15 +46,12 @@ export function askForChildren(send: () => Pending<ApiResult<ChildRecord[]>> | u
   const sent = send()
   if (!sent) return
   const road = beginSignIn()
-  sent.then(
-    (res) => {
-      if (!road.current()) return
-      const children = childrenOf<ChildRecord>(res.result)
-      if (children) onChildren(children, road)
-      else tui.toast('登录失败，请稍后再试~')
-    },
-    () => {},
-  )
+  sent.ok((res) => {
+    if (!road.current()) return
+    const children = childrenOf<ChildRecord>(res.result)
+    if (children) onChildren(children, road)
+    else tui.toast('登录失败，请稍后再试~')
+  })
 }
 
 const isRecord = (v: unknown): v is ChildRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -75,41 +72,37 @@ export function useChildSignIn() {
       }
       loginApi
         .childGestureLogin({ id: child.id, parentsId: child.parentId, gesture })
-        .settle((outcome) => {
-          if (outcome !== 'done') finish(false, outcome)
-        })
-        .then(
-          (res) => {
+        .ok((res) => {
+          if (!road.current()) return finish(false, 'done')
+          const record = res.result
+          if (!isRecord(record)) {
+            tui.toast('登录失败，请稍后再试~')
+            return finish(false, 'error')
+          }
+          const token = idText(record.token)
+          // A sign-in that storage cannot keep is no success: say so before "登陆成功!".
+          if (!canStoreSignIn(record, token)) {
+            tui.toast(STORAGE_FULL_TOAST)
+            return finish(false, 'error')
+          }
+          tui.toast('登陆成功!')
+          // The relaunch waits 500 ms: the home page's pictures (and its code, unless it came with the toast's)
+          // arrive meanwhile.
+          prefetchPage('pages/index/index', homePictures(record))
+          setTimeout(() => {
             if (!road.current()) return finish(false, 'done')
-            const record = res.result
-            if (!isRecord(record)) {
-              tui.toast('登录失败，请稍后再试~')
-              return finish(false, 'error')
-            }
-            const token = idText(record.token)
-            // A sign-in that storage cannot keep is no success: say so before "登陆成功!".
-            if (!canStoreSignIn(record, token)) {
+            if (!store.storeSignIn(record, token)) {
               tui.toast(STORAGE_FULL_TOAST)
               return finish(false, 'error')
             }
-            tui.toast('登陆成功!')
-            // The relaunch waits 500 ms: the home page's pictures (and its code, unless it came with the toast's)
-            // arrive meanwhile.
-            prefetchPage('pages/index/index', homePictures(record))
-            setTimeout(() => {
-              if (!road.current()) return finish(false, 'done')
-              if (!store.storeSignIn(record, token)) {
-                tui.toast(STORAGE_FULL_TOAST)
-                return finish(false, 'error')
-              }
-              signInApi.addLoginRecord({ loginId: child.id, loginType: 1 }).catch(() => {})
-              void tui.reLaunch('/pages/index/index')
-              finish(true, 'done')
-            }, 500)
-          },
-          // The network toast has been shown; the child may try again.
-          () => {},
-        )
+            signInApi.addLoginRecord({ loginId: child.id, loginType: 1 }).ok()
+            void tui.reLaunch('/pages/index/index')
+            finish(true, 'done')
+          }, 500)
+        })
+        // A refused or lost call, or a step above that broke, ends the attempt (the request layer has said why): the
+        // child may try again.
+        .settle((outcome) => outcome !== 'done' && finish(false, outcome))
     })
   }
 
