@@ -92,41 +92,35 @@ export const useStore = defineStore('kivvo', () => {
     if (!hasId(userInfo.value)) return
     const id = userInfo.value.id
     const asked = session
-    signInApi.getUserInfoById({ id }).then(
-      (res) => {
-        const fresh = res.result
-        if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh)) return
-        // Signed out, or another child signed in, while the reply was on its way.
-        if (asked !== session || userInfo.value.id !== id) return
-        tui.setUserInfo(fresh)
-        mutations.setUserInfo(fresh)
-      },
-      () => {},
-    )
+    signInApi.getUserInfoById({ id }).ok((res) => {
+      const fresh = res.result
+      if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh)) return
+      // Signed out, or another child signed in, while the reply was on its way.
+      if (asked !== session || userInfo.value.id !== id) return
+      tui.setUserInfo(fresh)
+      mutations.setUserInfo(fresh)
+    })
   }
 
   function updateChildData(parentsId: string) {
     const asked = session
-    signInApi.childIndex({ parentsId }).then(
-      (res) => {
-        if (asked === session && Array.isArray(res.result)) mutations.setChildData(res.result)
-      },
-      () => {},
-    )
+    signInApi.childIndex({ parentsId }).ok((res) => {
+      if (asked === session && Array.isArray(res.result)) mutations.setChildData(res.result)
+    })
   }
 
   function handleSetCartNum() {
     const asked = session
     // The cart's table loads with its first use: the entry page never asks.
     import('../api/common/cart')
-      .then(({ cartApi }) => cartApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }))
-      .then(
-        (res) => {
+      .then(({ cartApi }) =>
+        cartApi.getStoreCartCount({ pmxUserId: userInfo.value.id, numType: true, type: 'total' }).ok((res) => {
           const count = res.result?.count
           if (asked === session && res.result && count !== undefined) mutations.setCartNum(Number(count) || 0)
-        },
-        () => {},
+        }),
       )
+      // The count's code could not load: the badge keeps what it shows.
+      .catch(() => {})
   }
 
   return {
