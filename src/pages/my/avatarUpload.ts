@@ -16,18 +16,12 @@ export interface CutterImage {
 export function uploadAvatar(store: Store, payload: unknown): void {
   const e = (payload && typeof payload === 'object' ? payload : {}) as Partial<CutterImage>
   if (typeof e.url !== 'string' || !e.url) return
-  tui.uploadFile(UPLOAD_PATH, e.url).then(
-    (res) => {
-      const message = typeof res?.message === 'string' ? res.message : ''
-      if (res?.success !== true) return tui.toast(message)
-      childApi.updateChildByChildId({ id: e.id, headImg: message }).then(
-        (r) => {
-          tui.toast(typeof r?.message === 'string' ? r.message : '')
-          store.updateUserInfo()
-        },
-        () => {},
-      )
-    },
-    () => {},
-  )
+  tui.uploadFile(UPLOAD_PATH, e.url).ok((res) => {
+    const message = typeof res?.message === 'string' ? res.message : ''
+    if (res?.success !== true) return tui.toast(message)
+    childApi.updateChildByChildId({ id: e.id, headImg: message }).ok((r) => {
+      tui.toast(typeof r?.message === 'string' ? r.message : '')
+      store.updateUserInfo()
+    })
+  })
 }
