@@ -69,23 +69,20 @@ export function useHandPagedList<T>({ fetch, onPage, onFail, step = PAGE_STEP_MS
       pageNo.value = page - 1
       onFail?.()
     })
-    call.then(
-      (res) => {
-        current = null
-        onPage?.()
-        idleTimer = setTimeout(() => {
-          busy.value = false
-          idle.value = true
-        }, PAGE_STEP_MS)
-        const records = Array.isArray(res.result?.records) ? res.result.records : []
-        if (!records.length || (page === 1 && records.length < firstPageEnds)) end.value = true
-        // Later pages join the rows in place, so the rows shown keep their identity and only the new ones are drawn.
-        if (page === 1) rows.value = shallowReactive([...records])
-        else rows.value.push(...records)
-        if (page === 1) state.value = records.length ? 'done' : 'empty'
-      },
-      () => {},
-    )
+    call.ok((res) => {
+      current = null
+      onPage?.()
+      idleTimer = setTimeout(() => {
+        busy.value = false
+        idle.value = true
+      }, PAGE_STEP_MS)
+      const records = Array.isArray(res.result?.records) ? res.result.records : []
+      if (!records.length || (page === 1 && records.length < firstPageEnds)) end.value = true
+      // Later pages join the rows in place, so the rows shown keep their identity and only the new ones are drawn.
+      if (page === 1) rows.value = shallowReactive([...records])
+      else rows.value.push(...records)
+      if (page === 1) state.value = records.length ? 'done' : 'empty'
+    })
   }
 
   /** The bottom is reached: after the step, the next page (a failed first page waits for the failure line's tap). */

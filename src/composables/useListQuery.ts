@@ -13,10 +13,7 @@ type Answer = Pick<PageRequest, 'complete' | 'fail'>
  * request (an error reply never resolves the call, so the settle hook tells the list).
  */
 export function answerPage<R>(call: Pending<ApiResult<R>>, answer: Answer | null | undefined, rows: (result: R | undefined) => unknown = recordsOf): void {
-  call.then(
-    (res) => answer?.complete(rows(res?.result)),
-    () => {},
-  )
+  call.ok((res) => answer?.complete(rows(res?.result)))
   call.settle((outcome) => outcome !== 'done' && answer?.fail())
 }
 
