@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetShell } from '@/shell'
 import { browserStorage, mapLocalStorage, memoryStorage, type KeyValueStorage } from '@/shell/storage'
-import type { HttpReply, HttpRequestOptions } from '@/shell/net'
+import { NoReplyError, type HttpReply, type HttpRequestOptions } from '@/shell/net'
 import { resetRequestState, type Outcome } from '@/common/httpRequest'
 import { beginSignIn, STORAGE_FULL_TOAST, useChildSignIn } from '@/composables/useChildSignIn'
 import { useStore } from '@/store'
@@ -18,8 +18,8 @@ let storage: KeyValueStorage
 let screen: ReturnType<typeof fakeUi>
 let nav: ReturnType<typeof fakeNavigation>
 let wire: ReturnType<typeof fakeNet>
-/** Replies of childGestureLogin that the test releases, by child id. */
-let held: Map<string, (r: HttpReply) => void>
+/** Replies of childGestureLogin that the test releases (or loses), by child id. */
+let held: Map<string, (r: HttpReply | Error) => void>
 
 function start(store: KeyValueStorage = memoryStorage()) {
   storage = store
@@ -28,7 +28,7 @@ function start(store: KeyValueStorage = memoryStorage()) {
   held = new Map()
   wire = fakeNet((opts: HttpRequestOptions) => {
     if (!opts.url.endsWith('/api/app/childGestureLogin')) return reply({ success: true })
-    return new Promise<HttpReply>((r) => held.set(JSON.parse(opts.body!).id, r))
+    return new Promise<HttpReply>((r, lose) => held.set(JSON.parse(opts.body!).id, (a) => (a instanceof Error ? lose(a) : r(a))))
   })
   resetShell({ storage, ui: screen.ui, navigation: nav, net: wire.net })
   setActivePinia(createPinia())
@@ -77,6 +77,33 @@ describe('overlapping sign-ins', () => {
     expect(storage.get('pmx_userInfo')).toBeUndefined()
     expect(nav.reLaunch).not.toHaveBeenCalled()
     expect(sent('/app/loginRecord/add')).toEqual([])
+  })
+})
+
+describe('a sign-in that does not go through', () => {
+  it.each<[string, HttpReply | Error, Outcome, boolean]>([
+    ['refused', reply({ success: false, code: 500, message: '手势密码错误' }), 'error', false],
+    ['lost', new NoReplyError('request:fail offline'), 'failed', false],
+    // The toast of the success breaking stands for any step of the success path that breaks.
+    ['broken in its own steps', signedIn(A, 'tok-a'), 'error', true],
+  ])('%s: the attempt ends unsigned, so that the form may be used again', async (_name, answer, expected, breakToast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { childGestureLogin } = start()
+    if (breakToast)
+      screen.ui.toast = () => {
+        throw new Error('toast broke')
+      }
+    let outcome: Outcome | undefined
+    let signedInNow: boolean | undefined
+    childGestureLogin(A, '0')
+      .settle((o) => (outcome = o))
+      .then((v) => (signedInNow = v))
+    held.get('a1')!(answer)
+    await flushFake()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([outcome, signedInNow]).toEqual([expected, false])
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    vi.mocked(console.error).mockRestore()
   })
 })
 
