@@ -39,7 +39,7 @@ const REFUSAL = '首次加载失败'
 /** How long a held error reply waits. */
 const HOLD_MS = 1500
 
-const locate = (scope: Locator, shown: Shown): Locator =>
+export const locate = (scope: Locator, shown: Shown): Locator =>
   typeof shown === 'string' ? scope.getByText(shown) : 'testId' in shown ? scope.getByTestId(shown.testId) : scope.locator(shown.css)
 const named = (shown: Shown) => (typeof shown === 'string' ? shown : 'testId' in shown ? `#${shown.testId}` : shown.css)
 

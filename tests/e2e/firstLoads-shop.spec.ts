@@ -3,7 +3,7 @@
 // one tap on it asks once and brings the content. While it waits, the page shows its spinner and nothing of its own.
 import { test, expect, type APIRequestContext, type Page, type Request } from './fixtures'
 import { fault, openSignedIn, resetServer, standInSession, toast } from './helpers'
-import { expectFailedFirstLoad, type FirstLoad } from './firstLoad'
+import { expectFailedFirstLoad, locate, type FirstLoad } from './firstLoad'
 import { children } from '../../server/seed'
 import { exampleGoods, stores } from '../../server/shop/seed'
 
@@ -21,7 +21,7 @@ async function preOrder(request: APIRequestContext): Promise<{ preOrderNo: strin
   return { preOrderNo: (await r.json()).result.preOrderNo }
 }
 
-type Row = Omit<FirstLoad, 'query'> & { name: string; query?: FirstLoad['query'] | ((request: APIRequestContext) => Promise<FirstLoad['query']>) }
+type Row = FirstLoad & { name: string }
 
 const pages: Row[] = [
   {
@@ -45,6 +45,8 @@ const pages: Row[] = [
     query: { orderId: 'O202603010004' },
     faultPath: '/api/app/stores/logisticsTraces',
     proof: '查看物流',
+    // The cell stays empty while its trace is on its way, beside the order already shown.
+    spinner: false,
   },
   { name: 'live product detail, its store', path: 'shopPages/shop/productDetail', query: liveProduct, faultPath: '/api/app/stores/getStoreInfo', proof: stores[0].storeName },
   { name: 'older goods list', path: 'pages/shop/shop', faultPath: '/api/app/stores/getChildGoodsPage', proof: '儿童绘本套装', absent: ['商城空空如也', '没有更多记录了'] },
@@ -118,7 +120,10 @@ const pages: Row[] = [
 
 const top = (page: Page) => page.locator('.kv-page').last()
 const urlOf = (path: string, query: Record<string, string> = {}) => `/${path}?${new URLSearchParams(query)}`
-const queryOf = async (row: Row, request: APIRequestContext) => (typeof row.query === 'function' ? row.query(request) : row.query)
+async function queryOf(row: Row, request: APIRequestContext): Promise<Record<string, string>> {
+  const q = row.query
+  return typeof q === 'function' ? q(request) : (q ?? {})
+}
 
 /** The app's own requests to a path (the browser's silent retries of a dropped connection are not among them). */
 function countCalls(page: Page, api: string, only: (r: Request) => boolean = () => true) {
@@ -153,7 +158,7 @@ test.describe('while the first load is on its way', () => {
       await openSignedIn(page, request, MING.id, urlOf(row.path, await queryOf(row, request)))
       await expect(top(page).getByTestId('loading').first()).toBeVisible()
       for (const text of made) await expect(top(page).getByText(text), text).toHaveCount(0)
-      await expect(top(page).getByText(row.proof).first()).toBeVisible()
+      await expect(locate(top(page), row.proof).first()).toBeVisible()
     })
   }
 })
