@@ -1,42 +1,15 @@
 // The coin centre's hand-paged gift catalogue: flags, late pages after a reset, failed pages.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetShell } from '@/shell'
-import { memoryStorage } from '@/shell/storage'
-import type { HttpReply, HttpRequestOptions } from '@/shell/net'
+import { describe, expect, it, vi } from 'vitest'
 import { GIFT_PAGE_PAUSE, useGiftList } from '@/composables/useGiftList'
-import { fakeNet, fakeUi, flushFake, reply } from './netFakes'
+import { flushFake, reply } from './netFakes'
+import { holdPagesEachTest } from './heldPages'
 
-/** Requests held until the test answers them. */
-let held: { pageNo: number; answer: (r: HttpReply | Error) => void }[] = []
+const { held, take } = holdPagesEachTest()
 
 function answerWith(records: unknown[] | Error) {
   return (r: (typeof held)[number]) => r.answer(records instanceof Error ? records : reply({ success: true, code: 200, result: { records } }))
 }
 const gifts = (page: number, n = 10) => Array.from({ length: n }, (_, i) => ({ id: `g${page}-${i}`, name: `礼品${page}-${i}` }))
-const take = (pageNo: number) => {
-  const i = held.findIndex((r) => r.pageNo === pageNo)
-  expect(i, `a request of page ${pageNo}`).toBeGreaterThanOrEqual(0)
-  return held.splice(i, 1)[0]
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  held = []
-  const wire = fakeNet(
-    (opts: HttpRequestOptions) =>
-      new Promise<HttpReply>((resolve, reject) => {
-        const pageNo = Number(new URL(opts.url, 'http://x').searchParams.get('pageNo'))
-        held.push({ pageNo, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) })
-      }),
-  )
-  resetShell({ storage: memoryStorage(), net: wire.net, ui: fakeUi().ui })
-  setActivePinia(createPinia())
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetShell()
-})
 
 describe('the gift catalogue', () => {
   it('stays busy for 1000 ms after a reply, then shows the idle line; the bottom loads the next page and appends it', async () => {
