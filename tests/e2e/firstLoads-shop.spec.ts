@@ -4,6 +4,7 @@
 import { test, expect, type APIRequestContext, type Page, type Request } from './fixtures'
 import { fault, openSignedIn, resetServer, standInSession, toast } from './helpers'
 import { expectFailedFirstLoad, locate, type FirstLoad } from './firstLoad'
+import { pullDown, scrollToEnd } from './shopHelpers'
 import { children } from '../../server/seed'
 import { exampleGoods, stores } from '../../server/shop/seed'
 
@@ -217,6 +218,47 @@ test.describe('a later page of the older collections', () => {
       expect(second()).toBe(2)
     })
   }
+  test('a page 2 held over a pull-down lands on nothing: the list holds the new first page only', async ({ page, request }) => {
+    let firstPages = 0
+    let lateArrived = false
+    const stale = Array.from({ length: 10 }, (_, i) => ({ id: 950 + i, goodsId: 801, goodsImage: '', goodsName: `旧第二页${i + 1}`, goodsPrice: 1 }))
+    await page.route(`**/pmx${COLLECT}?*`, async (route) => {
+      if (pageOf(route.request()) === '1')
+        return firstPages++ ? route.fallback() : route.fulfill({ json: { success: true, code: 200, message: '', result: { records: fullPage } } })
+      // The stand-in holds page 2; its answer then carries rows of its own, so an append would show.
+      const held = await route.fetch()
+      await route.fulfill({ response: held, json: { success: true, code: 200, message: '', result: { records: stale } } })
+      lateArrived = true
+    })
+    await openSignedIn(page, request, MING.id, '/pages/shop/myCollect')
+    const cards = top(page).getByTestId('collect-card')
+    await expect(cards).toHaveCount(10)
+    await fault(request, { path: '/pmx' + COLLECT, holdMs: 4000 })
+    const second = countCalls(page, COLLECT, (r) => pageOf(r) === '2')
+    const lateReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/pmx' + COLLECT && pageOf(r.request()) === '2')
+
+    await scrollToEnd(page)
+    await expect.poll(second).toBe(1)
+    await top(page)
+      .locator('.kv-page__body')
+      .evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(page)
+    // The stand-in's own first page: fewer than ten, so the end note.
+    const end = top(page).getByText('没有更多记录了')
+    await expect(end).toBeVisible()
+    expect(lateArrived, 'page 1 answered before the held page 2').toBe(false)
+    const shown = await cards.allTextContents()
+    expect(shown.length).toBeLessThan(10)
+
+    await lateReply
+    // One frame for anything the reply would draw.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await expect(cards).toHaveText(shown)
+    await expect(top(page).getByText(/旧第二页/)).toHaveCount(0)
+    await expect(top(page).getByTestId('load-failed')).toHaveCount(0)
+    await expect(end).toBeVisible()
+    expect(second()).toBe(1)
+  })
 })
 
 test.describe('a collected flag that failed', () => {
