@@ -182,42 +182,55 @@ const outcomes = [
   { name: 'a dropped connection', outcome: 'drop' as const, told: '网络不给力，请稍后再试~' },
 ]
 
-test.describe('a later page of the older collections', () => {
+test.describe('a later page of the older lists', () => {
   const COLLECT = '/api/app/stores/getGoodsSkuByChildIdFormCollect'
   const pageOf = (r: Request) => new URL(r.url()).searchParams.get('pageNo')
-  // A full first page, so that the list goes on; page 2 is the stand-in's own answer (小明 has two collections, so none).
+  // Full first pages, so that the lists go on; page 2 is the stand-in's own answer (小明 has fewer than ten, so none).
   const fullPage = Array.from({ length: 10 }, (_, i) => ({ id: 900 + i, goodsId: 801, goodsImage: '', goodsName: `收藏${i + 1}`, goodsPrice: 9.9 }))
+  const requests = Array.from({ length: 10 }, (_, i) => ({ id: 700 + i, goodsId: 801, attrImage: '', goodsName: `申请${i + 1}`, attrName: '', attrPrice: 9.9, goodsNums: 1 }))
+  const lists = [
+    { name: 'collections', url: '/pages/shop/myCollect', api: COLLECT, card: 'collect-card', empty: '您还没有收藏的商品', result: { records: fullPage } },
+    {
+      name: 'order requests',
+      url: '/pages/order/myOrder',
+      api: '/api/app/stores/getChildApplyBuyByChildId',
+      card: 'request-card',
+      empty: '您还没有订单',
+      result: { list: requests },
+    },
+  ]
 
-  for (const { name: how, outcome, told } of outcomes) {
-    test(`after ${how} page 2 offers itself again at the bottom; the list stays; one tap asks once`, async ({ page, request }) => {
-      await page.route(`**/pmx${COLLECT}?*`, (route) =>
-        pageOf(route.request()) === '1' ? route.fulfill({ json: { success: true, code: 200, message: '', result: { records: fullPage } } }) : route.fallback(),
-      )
-      const second = countCalls(page, COLLECT, (r) => pageOf(r) === '2')
-      await fault(request, { path: '/pmx' + COLLECT, outcome, message: told, times: outcome === 'drop' ? 100 : 1 })
-      await openSignedIn(page, request, MING.id, '/pages/shop/myCollect')
-      const cards = top(page).getByTestId('collect-card')
-      await expect(cards).toHaveCount(10)
+  for (const { name: how, outcome, told } of outcomes)
+    for (const list of lists) {
+      test(`${list.name}: after ${how} page 2 offers itself again at the bottom; the list stays; one tap asks once`, async ({ page, request }) => {
+        await page.route(`**/pmx${list.api}?*`, (route) =>
+          pageOf(route.request()) === '1' ? route.fulfill({ json: { success: true, code: 200, message: '', result: list.result } }) : route.fallback(),
+        )
+        const second = countCalls(page, list.api, (r) => pageOf(r) === '2')
+        await fault(request, { path: '/pmx' + list.api, outcome, message: told, times: outcome === 'drop' ? 100 : 1 })
+        await openSignedIn(page, request, MING.id, list.url)
+        const cards = top(page).getByTestId(list.card)
+        await expect(cards).toHaveCount(10)
 
-      await top(page)
-        .locator('.kv-page__body')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      const failed = top(page).getByTestId('load-failed')
-      await expect(failed).toBeVisible()
-      await expect(toast(page, told).first()).toBeVisible()
-      await expect(cards).toHaveCount(10)
-      await expect(top(page).getByText('没有更多记录了')).toHaveCount(0)
-      await expect(top(page).getByText('您还没有收藏的商品')).toHaveCount(0)
-      expect(second()).toBe(1)
+        await top(page)
+          .locator('.kv-page__body')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        const failed = top(page).getByTestId('load-failed')
+        await expect(failed).toBeVisible()
+        await expect(toast(page, told).first()).toBeVisible()
+        await expect(cards).toHaveCount(10)
+        await expect(top(page).getByText('没有更多记录了')).toHaveCount(0)
+        await expect(top(page).getByText(list.empty)).toHaveCount(0)
+        expect(second()).toBe(1)
 
-      await request.delete('/__standin/fault')
-      await failed.click()
-      await expect(top(page).getByText('没有更多记录了')).toBeVisible()
-      await expect(failed).toHaveCount(0)
-      await expect(cards).toHaveCount(10)
-      expect(second()).toBe(2)
-    })
-  }
+        await request.delete('/__standin/fault')
+        await failed.click()
+        await expect(top(page).getByText('没有更多记录了')).toBeVisible()
+        await expect(failed).toHaveCount(0)
+        await expect(cards).toHaveCount(10)
+        expect(second()).toBe(2)
+      })
+    }
   test('a page 2 held over a pull-down lands on nothing: the list holds the new first page only', async ({ page, request }) => {
     let firstPages = 0
     let lateArrived = false
