@@ -371,12 +371,7 @@ describe('PagedList of a long list', () => {
     await flush()
     expect(w.props('modelValue')).toBe(held)
     expect(held).toHaveLength(20)
-    expect(
-      w
-        .findAll('.row')
-        .slice(0, 10)
-        .every((r, i) => r.element === before[i]),
-    ).toBe(true)
+    expect(w.findAll('.row').slice(0, 10).every((r, i) => r.element === before[i])).toBe(true)
     expect(drawn).toBe(20)
   })
 
