@@ -40,7 +40,7 @@ describe('the palette', () => {
   })
 
   it('reads nested properties down to their colours', () => {
-    expect(themeColour('color: var(--kv-text-muted)')).toBe('color: #999')
+    expect(themeColour('color: var(--kv-text-muted)')).toBe('color: #707070')
     expect(themeColour('var(--bar-shadow)')).toBe('1px 1px 10px #e434fa')
     expect(themeColour('rgba(var(--kv-pink-rgb), 0.1)')).toBe('rgba(255, 89, 189, 0.1)')
   })
