@@ -282,3 +282,11 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   })
   return () => page.evaluate(() => [...(window as unknown as { __toastTexts: string[] }).__toastTexts])
 }
+
+/** Waits for the top page to stop moving: a page opens with an animation, and boxes read during it disagree. */
+export async function pageSettled(page: Page): Promise<void> {
+  await page
+    .locator('.kv-page')
+    .last()
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
